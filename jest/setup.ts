@@ -1,0 +1,4 @@
+// Device facilities and hosted services are replaced at our own seams.
+jest.mock('@/services/secureStore', () => require('./mocks/secureStore'));
+jest.mock('@/services/network', () => require('./mocks/network'));
+jest.mock('@/services/alert', () => ({ showNativeAlert: jest.fn() }));

@@ -1,0 +1,20 @@
+import type { AlertButton } from './alert';
+
+export type { AlertButton };
+
+// The browser has no native alert sheet: use its dialogs.
+export function showNativeAlert(title: string, message?: string, buttons?: AlertButton[]): void {
+  const text = message ? `${title}\n\n${message}` : title;
+  if (!buttons || buttons.length <= 1) {
+    window.alert(text);
+    buttons?.[0]?.onPress?.();
+    return;
+  }
+  const cancel = buttons.find((b) => b.style === 'cancel');
+  const confirm = buttons.find((b) => b !== cancel) ?? buttons[buttons.length - 1];
+  if (window.confirm(text)) {
+    confirm.onPress?.();
+  } else {
+    cancel?.onPress?.();
+  }
+}

@@ -1,0 +1,25 @@
+import * as Linking from 'expo-linking';
+
+export function canOpenUrl(url: string): Promise<boolean> {
+  return Linking.canOpenURL(url);
+}
+
+export function openUrl(url: string): Promise<unknown> {
+  return Linking.openURL(url);
+}
+
+export function getInitialUrl(): Promise<string | null> {
+  return Linking.getInitialURL();
+}
+
+export function subscribeUrls(listener: (url: string) => void): () => void {
+  const subscription = Linking.addEventListener('url', ({ url }) => listener(url));
+  return () => subscription.remove();
+}
+
+export type ParsedLink = { path: string | null; queryParams: Record<string, unknown> | null };
+
+export function parseUrl(url: string): ParsedLink {
+  const parsed = Linking.parse(url);
+  return { path: parsed.path, queryParams: (parsed.queryParams as Record<string, unknown>) ?? null };
+}

@@ -1,0 +1,12 @@
+// The browser has no secure enclave; its local storage stands in.
+export async function getSecureItem(key: string): Promise<string | null> {
+  return window.localStorage.getItem(key);
+}
+
+export async function setSecureItem(key: string, value: string): Promise<void> {
+  window.localStorage.setItem(key, value);
+}
+
+export async function deleteSecureItem(key: string): Promise<void> {
+  window.localStorage.removeItem(key);
+}
