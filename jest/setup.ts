@@ -2,3 +2,4 @@
 jest.mock('@/services/secureStore', () => require('./mocks/secureStore'));
 jest.mock('@/services/network', () => require('./mocks/network'));
 jest.mock('@/services/alert', () => ({ showNativeAlert: jest.fn() }));
+jest.mock('@/services/location', () => require('./mocks/location'));

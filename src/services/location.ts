@@ -1,0 +1,17 @@
+import * as Location from 'expo-location';
+
+export type LocationPermissionStatus = 'granted' | 'denied' | 'undetermined';
+
+export type DevicePosition = { latitude: number; longitude: number };
+
+/** Asks for the foreground location permission; the platform prompts when it needs to. */
+export async function requestLocationPermission(): Promise<LocationPermissionStatus> {
+  const { status } = await Location.requestForegroundPermissionsAsync();
+  return status === 'granted' ? 'granted' : status === 'denied' ? 'denied' : 'undetermined';
+}
+
+/** The device's current position at the default accuracy. */
+export async function getCurrentPosition(): Promise<DevicePosition> {
+  const { coords } = await Location.getCurrentPositionAsync();
+  return { latitude: coords.latitude, longitude: coords.longitude };
+}
