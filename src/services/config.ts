@@ -69,7 +69,7 @@ function loadSettings(): Settings {
   (Object.keys(resolved) as (keyof Settings)[]).forEach((key) => {
     const value = resolved[key];
     if (typeof value === 'string' && value.startsWith('/')) {
-      (resolved as Record<string, string>)[key] = origin + value;
+      (resolved as unknown as Record<string, string>)[key] = origin + value;
     }
   });
   return resolved;
@@ -110,6 +110,8 @@ export const builtInConfig = {
   barcodePageUrl: settings.barcodePageUrl,
   onlineStorefrontName: settings.onlineStorefrontName,
   authProvider: settings.authProvider,
+  demoAuthUrl: settings.demoAuthUrl,
+  analyticsConfigured: settings.analyticsConfigured,
   stock: {
     '0': { name: 'Out of Stock' },
     '1': { name: 'Limited Stock' },

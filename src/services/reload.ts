@@ -1,11 +1,5 @@
-import { DevSettings } from 'react-native';
-import * as Updates from 'expo-updates';
+import { reloadAppAsync } from 'expo';
 
-export async function reloadApp(): Promise<void> {
-  try {
-    await Updates.reloadAsync();
-  } catch {
-    // Development builds have no update runtime.
-    DevSettings.reload();
-  }
+export function reloadApp(): Promise<void> {
+  return reloadAppAsync();
 }

@@ -12,6 +12,10 @@ export type Settings = {
   onlineStorefrontName: string;
   clerkPublishableKey: string;
   oneSignalAppId: string;
+  /** Base URL of the demo service's e-mail-code sign-in. */
+  demoAuthUrl: string;
+  /** Whether the native build carries the analytics service's configuration. */
+  analyticsConfigured: boolean;
   /** "clerk" for a real deployment, "demo" for the local demo sign-in. */
   authProvider: 'clerk' | 'demo';
 };
@@ -38,6 +42,8 @@ export function readSettings(env: Env): Settings {
     onlineStorefrontName: pick('QM_STOREFRONT_NAME', 'Amazon.com'),
     clerkPublishableKey,
     oneSignalAppId: pick('QM_ONESIGNAL_APP_ID', ''),
+    demoAuthUrl: pick('QM_DEMO_AUTH_URL', `${demo}/auth`),
+    analyticsConfigured: !!env.QM_GOOGLE_SERVICES_FILE,
     authProvider: auth === 'clerk' ? 'clerk' : 'demo',
   };
 }

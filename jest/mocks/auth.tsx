@@ -1,0 +1,39 @@
+import type { ReactNode } from 'react';
+
+// A signed-in or signed-out authentication client, switchable per test.
+let token: string | null = null;
+
+export function setMockAuthToken(value: string | null) {
+  token = value;
+}
+
+export const mockAuthClient = {
+  isLoaded: true,
+  getToken: jest.fn(async () => token),
+  signOut: jest.fn(async () => {
+    token = null;
+  }),
+  createSignIn: jest.fn(async (_identifier: string) => ({ status: 'needs_first_factor' as string | null })),
+  attemptEmailCode: jest.fn(async (_code: string) => ({
+    status: 'complete' as string | null,
+    createdSessionId: 'sess_1' as string | null,
+  })),
+  setActiveSession: jest.fn(async (_id: string) => {
+    token = 'token-after-sign-in';
+  }),
+};
+
+export function AuthProvider({ children }: { children: ReactNode }) {
+  return <>{children}</>;
+}
+export const useAuthClient = () => mockAuthClient;
+
+export class MockAuthServiceError extends Error {
+  errors: { message: string }[];
+  constructor(message: string) {
+    super(message);
+    this.errors = [{ message }];
+  }
+}
+export const isAuthServiceError = (error: unknown) => error instanceof MockAuthServiceError;
+export const authErrorMessage = (error: MockAuthServiceError) => error.errors[0]?.message;

@@ -1,0 +1,221 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { useState, type ReactNode } from 'react';
+
+import { setMockAuthToken } from '../../../jest/mocks/auth';
+import { setMockNetworkConnected } from '../../../jest/mocks/network';
+import { showNativeAlert } from '../alert';
+import { buildApiUrl, useQuillmontApi, useQuillmontApiCallback } from '../api';
+import { config } from '../config';
+import { SessionContext, type SessionContextValue } from '../sessionContext';
+
+type Pending = { url: string; headers: Record<string, string>; resolve: (body: unknown, status?: number) => void };
+let pending: Pending[] = [];
+const fetchMock = jest.fn((url: string, init: { headers: Record<string, string> }) => {
+  return new Promise((resolve) => {
+    pending.push({
+      url,
+      headers: init.headers,
+      resolve: (body, status = 200) => resolve({ status, ok: status < 300, json: async () => body }),
+    });
+  });
+});
+
+let session: { networkConnected: boolean; setNetworkConnected: jest.Mock };
+
+function wrapper({ children }: { children: ReactNode }) {
+  return <SessionHarness>{children}</SessionHarness>;
+}
+function SessionHarness({ children }: { children: ReactNode }) {
+  const [networkConnected, setConnected] = useState(true);
+  // eslint-disable-next-line react-hooks/immutability
+  session.networkConnected = networkConnected;
+  session.setNetworkConnected.mockImplementation(setConnected);
+  const value = { networkConnected, setNetworkConnected: session.setNetworkConnected } as unknown as SessionContextValue;
+  return <SessionContext.Provider value={value}>{children}</SessionContext.Provider>;
+}
+
+const flush = () => act(async () => {});
+
+beforeEach(() => {
+  pending = [];
+  fetchMock.mockClear();
+  (global as any).fetch = fetchMock;
+  (showNativeAlert as jest.Mock).mockClear();
+  session = { networkConnected: true, setNetworkConnected: jest.fn() };
+  setMockNetworkConnected(true);
+  setMockAuthToken(null);
+});
+
+const base = config('quillmont.apiUrl');
+
+describe('buildApiUrl', () => {
+  it.each([
+    ['deals/details', { id: 5 }, `${base}/deals/details?id=5`],
+    ['/user_favorites/add', { id: 1, type: '5' }, `${base}/user_favorites/add?id=1&type=5`],
+    ['my_stores/nearby?lat=1&lon=2', undefined, `${base}/my_stores/nearby?lat=1&lon=2`],
+    ['my_stores/nearby?lat=1', { lon: 2 }, `${base}/my_stores/nearby?lat=1&lon=2`],
+    ['offers/browse', { term: 'a&b c', skip: undefined, none: null }, `${base}/offers/browse?term=a%26b%20c`],
+  ])('%s with %j', (path, params, expected) => {
+    expect(buildApiUrl(path, params)).toBe(expected);
+  });
+});
+
+describe('useQuillmontApi', () => {
+  it('stores only the newest run when an older answer arrives last', async () => {
+    const { result, rerender } = renderHook(
+      ({ id }: { id: number }) => useQuillmontApi({ request: { url: 'deals/details', params: { id } } }, [id]),
+      { wrapper, initialProps: { id: 1 } },
+    );
+    await waitFor(() => expect(pending).toHaveLength(1));
+    rerender({ id: 2 });
+    await waitFor(() => expect(pending).toHaveLength(2));
+    await act(async () => pending[1].resolve({ id: 2 }));
+    await act(async () => pending[0].resolve({ id: 1 }));
+    expect(result.current.data).toEqual({ id: 2 });
+    expect(result.current.loading).toBe(false);
+  });
+
+  it('sends nothing offline, shows no alert and reports the lost network', async () => {
+    setMockNetworkConnected(false);
+    const { result } = renderHook(() => useQuillmontApi({ request: { url: 'offers/home' } }), { wrapper });
+    await flush();
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(showNativeAlert).not.toHaveBeenCalled();
+    expect(session.networkConnected).toBe(false);
+    expect(result.current.data).toEqual({});
+  });
+
+  it.each([
+    [true, null, false, undefined],
+    [undefined, null, true, undefined],
+    [false, 'tok', true, undefined],
+    [true, 'tok', true, 'Bearer tok'],
+    [undefined, 'tok', true, 'Bearer tok'],
+  ])('authenticated %j with token %j: sent %j, header %j', async (authenticated, token, sent, header) => {
+    setMockAuthToken(token);
+    const { result } = renderHook(() => useQuillmontApi({ request: { url: 'session_info', authenticated } }), {
+      wrapper,
+    });
+    await flush();
+    expect(fetchMock).toHaveBeenCalledTimes(sent ? 1 : 0);
+    if (sent) {
+      expect(pending[0].headers.authorization).toBe(header);
+      await act(async () => pending[0].resolve({ ok: 1 }));
+      expect(result.current.data).toEqual({ ok: 1 });
+    } else {
+      expect(result.current.data).toEqual({});
+      expect(result.current.loading).toBe(false);
+    }
+  });
+
+  it('keeps the previous data and alerts once on an error status; graceful stays silent', async () => {
+    const { result } = renderHook(
+      ({ graceful }: { graceful: boolean }) => useQuillmontApi({ request: { url: 'offers/home', graceful }, sanitize: (b) => b.list }, [graceful]),
+      { wrapper, initialProps: { graceful: false } },
+    );
+    await waitFor(() => expect(pending).toHaveLength(1));
+    await act(async () => pending[0].resolve({ list: [1] }));
+    act(() => result.current.reload());
+    await waitFor(() => expect(pending).toHaveLength(2));
+    await act(async () => pending[1].resolve({}, 500));
+    expect(result.current.data).toEqual([1]);
+    expect(showNativeAlert).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps reloading true and the old data visible until the reload ends', async () => {
+    const complete = jest.fn();
+    const { result } = renderHook(() => useQuillmontApi({ request: { url: 'offers/home' }, complete }), { wrapper });
+    await waitFor(() => expect(pending).toHaveLength(1));
+    await act(async () => pending[0].resolve({ v: 1 }));
+    act(() => result.current.reload());
+    expect(result.current.reloading).toBe(true);
+    await waitFor(() => expect(pending).toHaveLength(2));
+    expect(result.current.data).toEqual({ v: 1 });
+    await act(async () => pending[1].resolve({ v: 2 }));
+    expect(result.current).toMatchObject({ reloading: false, loading: false, data: { v: 2 } });
+    expect(complete).toHaveBeenCalledTimes(2);
+  });
+
+  it('stays idle when not ready', async () => {
+    const { result } = renderHook(() => useQuillmontApi({ request: { url: 'offers/home' }, ready: false }), {
+      wrapper,
+    });
+    await flush();
+    expect(result.current.loading).toBe(false);
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it('turns the network flag back on after an answer', async () => {
+    renderHook(() => useQuillmontApi({ request: { url: 'offers/home' } }), { wrapper });
+    await waitFor(() => expect(pending).toHaveLength(1));
+    act(() => session.setNetworkConnected(false));
+    await act(async () => pending[0].resolve({}));
+    expect(session.networkConnected).toBe(true);
+  });
+});
+
+describe('useQuillmontApiCallback', () => {
+  it('merges parameters and resolves with the body', async () => {
+    const { result } = renderHook(
+      () => useQuillmontApiCallback({ request: { url: 'stores/browse', params: { store_type: 1, zip: '1' } } }),
+      { wrapper },
+    );
+    let call: Promise<unknown> | undefined;
+    act(() => {
+      call = result.current[0](undefined, { zip: '10001' });
+    });
+    await waitFor(() => expect(pending).toHaveLength(1));
+    expect(result.current[1]).toBe(true);
+    expect(pending[0].url).toBe(`${base}/stores/browse?store_type=1&zip=10001`);
+    await act(async () => {
+      pending[0].resolve({ stores: [] });
+      expect(await call).toEqual({ stores: [] });
+    });
+    expect(result.current[1]).toBe(false);
+  });
+
+  it('resolves with nothing without a path, offline, or when a required token is missing', async () => {
+    const { result } = renderHook(() => useQuillmontApiCallback({ request: { authenticated: true } }), { wrapper });
+    await act(async () => {
+      expect(await result.current[0]()).toBeUndefined();
+      expect(await result.current[0]('user/settings')).toBeUndefined();
+    });
+    setMockAuthToken('tok');
+    setMockNetworkConnected(false);
+    await act(async () => {
+      expect(await result.current[0]('user/settings')).toBeUndefined();
+    });
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(session.networkConnected).toBe(false);
+    expect(showNativeAlert).not.toHaveBeenCalled();
+  });
+
+  it('reports a failure once, calling the error option first', async () => {
+    const error = jest.fn();
+    const { result } = renderHook(() => useQuillmontApiCallback({ error }), { wrapper });
+    let call: Promise<unknown> | undefined;
+    act(() => {
+      call = result.current[0]('user/delete');
+    });
+    await waitFor(() => expect(pending).toHaveLength(1));
+    await act(async () => {
+      pending[0].resolve({}, 503);
+      expect(await call).toBe(false);
+    });
+    expect(error).toHaveBeenCalledTimes(1);
+    expect(showNativeAlert).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives an unmounted caller false and no alert', async () => {
+    const { result, unmount } = renderHook(() => useQuillmontApiCallback(), { wrapper });
+    let answer: Promise<unknown> | undefined;
+    act(() => {
+      answer = result.current[0]('user/delete');
+    });
+    await waitFor(() => expect(pending).toHaveLength(1));
+    unmount();
+    pending[0].resolve({}, 500);
+    expect(await answer).toBe(false);
+    expect(showNativeAlert).not.toHaveBeenCalled();
+  });
+});

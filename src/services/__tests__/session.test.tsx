@@ -1,0 +1,207 @@
+import { act, render, renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { setMockAuthToken } from '../../../jest/mocks/auth';
+import { secureStoreData } from '../../../jest/mocks/secureStore';
+import { RemoteConfigContext, type RemoteConfigDocument } from '../remoteConfig';
+import { SessionContextProvider, toFavoritesMap, toSessionUser, useSessionContext } from '../session';
+import { SessionContext, type SessionContextValue } from '../sessionContext';
+import { useUserLevel } from '../userLevel';
+
+const member = {
+  auth_info: { user: '42', user_level: '3' },
+  unread_notification_count: '2',
+  zip: '10001',
+  user_settings: {
+    username: 'kim',
+    email: 'kim@example.com',
+    first_name: 'Kim',
+    last_name: 'Lee',
+    inventory_checker_sort: 'distance',
+    hide_maps: '1',
+  },
+  search_suggestions: ['tv'],
+  categories: [{ id: '7', short_name: 'Toys', muted: '0', favorite: '1' }],
+  store_types: [{ id: '3', name: 'Target', muted: '0', favorite: '0', supports_deals: '1', supports_local: '1' }],
+};
+
+describe('toSessionUser', () => {
+  it('converts the answer', () => {
+    expect(toSessionUser(member)).toEqual({
+      userId: 42,
+      userLevel: 'premium',
+      unreadNotificationsCount: 2,
+      zip: '10001',
+      username: 'kim',
+      email: 'kim@example.com',
+      firstName: 'Kim',
+      lastName: 'Lee',
+      inventoryCheckerSort: 'distance',
+      hideMaps: true,
+    });
+  });
+
+  it.each([
+    ['3', 'premium'],
+    [4, 'extreme'],
+    ['5', 'elite'],
+    [2, 'basic'],
+    [1, 'basic'],
+    [undefined, 'basic'],
+  ])('user_level %j is %s', (level, expected) => {
+    expect(toSessionUser({ auth_info: { user: 1, user_level: level } })?.userLevel).toBe(expected);
+  });
+
+  it.each([
+    [1, true],
+    ['1', true],
+    ['0', false],
+    [undefined, false],
+  ])('hide_maps %j is %s', (value, expected) => {
+    expect(toSessionUser({ auth_info: { user: 1 }, user_settings: { hide_maps: value } })?.hideMaps).toBe(expected);
+  });
+
+  it.each([[{ auth_info: { user: 0 }, zip: '1' }], [{ zip: '1' }], [undefined]])('%j is signed out', (answer) => {
+    expect(toSessionUser(answer)).toBeUndefined();
+  });
+});
+
+describe('toFavoritesMap', () => {
+  it.each([
+    [undefined, undefined],
+    [[], undefined],
+    [[{ id: '0', favorite: '1' }, { id: 0, favorite: '1' }, { id: 5, favorite: 1 }, { id: 6, favorite: '0' }], { '0': true, '5': true }],
+  ])('%j gives %j', (list, expected) => {
+    expect(toFavoritesMap(list as any)).toEqual(expected);
+  });
+});
+
+describe('SessionContextProvider', () => {
+  const fetchMock = jest.fn();
+  beforeEach(() => {
+    secureStoreData.clear();
+    setMockAuthToken(null);
+    fetchMock.mockReset();
+    (global as any).fetch = fetchMock;
+  });
+
+  const answer = (body: unknown, status = 200) => ({ status, ok: status < 300, json: async () => body });
+
+  function mount() {
+    const seen: SessionContextValue[] = [];
+    function Probe() {
+      seen.push(useSessionContext());
+      return null;
+    }
+    render(
+      <SessionContextProvider>
+        <Probe />
+      </SessionContextProvider>,
+    );
+    return () => seen[seen.length - 1];
+  }
+
+  it('loads the session once at mount and derives the flags', async () => {
+    fetchMock.mockResolvedValue(answer(member));
+    secureStoreData.set('appConfigured', 'true');
+    const current = mount();
+    expect(current().initialSessionLoading).toBe(true);
+    await waitFor(() => expect(current().initialSessionLoading).toBe(false));
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(fetchMock.mock.calls[0][0]).toMatch(/\/session_info$/);
+    expect(current()).toMatchObject({
+      sessionActive: true,
+      appConfigured: true,
+      favoritesCategories: { '7': true },
+      favoritesStoreTypes: {},
+      searchSuggestions: ['tv'],
+    });
+    expect(current().user?.userId).toBe(42);
+  });
+
+  it.each([['TRUE'], ['1'], [null]])('appConfigured stays false for the stored value %j', async (stored) => {
+    fetchMock.mockResolvedValue(answer({}));
+    if (stored) secureStoreData.set('appConfigured', stored);
+    const current = mount();
+    await waitFor(() => expect(current().initialSessionLoading).toBe(false));
+    expect(current().appConfigured).toBe(false);
+  });
+
+  it('a failed fetch leaves the session signed out without categories', async () => {
+    fetchMock.mockResolvedValueOnce(answer(member)).mockResolvedValueOnce(answer({}, 500));
+    const current = mount();
+    await waitFor(() => expect(current().sessionActive).toBe(true));
+    await act(async () => {
+      await current().refetchSession();
+    });
+    expect(current()).toMatchObject({ sessionActive: false, user: undefined, categories: undefined });
+  });
+
+  it('refetchSession resolves with the refreshed user, for callers whose closure is older', async () => {
+    fetchMock.mockResolvedValueOnce(answer({ categories: [] }));
+    const current = mount();
+    await waitFor(() => expect(current().initialSessionLoading).toBe(false));
+    const staleUser = current().user;
+    fetchMock.mockResolvedValueOnce(answer(member));
+    let refreshed: Awaited<ReturnType<SessionContextValue['refetchSession']>> | undefined;
+    await act(async () => {
+      refreshed = await current().refetchSession();
+    });
+    expect(staleUser).toBeUndefined();
+    expect(refreshed?.user?.userId).toBe(42);
+    expect(current().user?.userId).toBe(42);
+  });
+});
+
+describe('useUserLevel', () => {
+  const doc = {
+    user_levels: { basic: { code: 1 }, premium: { code: 3 }, extreme: { code: 4 }, elite: { code: 5 } },
+    features: { inventory_checker: { user_level: 'premium' }, pickup: { user_level: 'extreme' }, odd: { user_level: 'gold' } },
+  };
+  function levelOf(userLevel: string | undefined, document: RemoteConfigDocument = doc) {
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <RemoteConfigContext.Provider value={document}>
+        <SessionContext.Provider value={{ user: userLevel ? { userLevel } : undefined } as SessionContextValue}>
+          {children}
+        </SessionContext.Provider>
+      </RemoteConfigContext.Provider>
+    );
+    return renderHook(() => useUserLevel(), { wrapper }).result.current;
+  }
+
+  it.each([
+    [undefined, 'none', 0, false, false, false, false],
+    ['basic', 'basic', 1, true, false, false, false],
+    ['premium', 'premium', 3, false, true, false, false],
+    ['extreme', 'extreme', 4, false, true, true, false],
+    ['elite', 'elite', 5, false, true, true, true],
+  ])('%s', (level, name, code, free, premium, extreme, elite) => {
+    expect(levelOf(level)).toMatchObject({
+      userLevel: name,
+      userLevelCode: code,
+      isUserFree: free,
+      isUserPremium: premium,
+      isUserExtreme: extreme,
+      isUserElite: elite,
+    });
+  });
+
+  it('answers level and feature questions', () => {
+    const none = levelOf(undefined);
+    expect(none.userLevelIs('none')).toBe(true);
+    expect(none.userLevelIs('basic')).toBe(false);
+    const premium = levelOf('premium');
+    expect(premium.userCan('inventory_checker')).toBe(true);
+    expect(premium.userCan('pickup')).toBe(false);
+    expect(premium.userCan('missing_feature')).toBe(false);
+    expect(levelOf('elite').userCan('odd')).toBe(false);
+    expect(levelOf('elite').userCan('pickup')).toBe(true);
+  });
+
+  it('a level the configuration lacks gates everything off', () => {
+    const lost = levelOf('premium', { user_levels: { basic: { code: 1 } }, features: doc.features });
+    expect(lost).toMatchObject({ userLevelCode: undefined, isUserFree: false, isUserPremium: false });
+    expect(lost.userLevelIs('basic')).toBe(false);
+    expect(lost.userCan('inventory_checker')).toBe(false);
+  });
+});

@@ -1,0 +1,21 @@
+import type { ReactNode } from 'react';
+
+export type SignInResult = { status: string | null };
+export type FirstFactorResult = { status: string | null; createdSessionId: string | null };
+
+/** Every operation the app needs from the hosted authentication service. */
+export type AuthClient = {
+  /** The sign-in facility has loaded; sign-in operations may be called. */
+  isLoaded: boolean;
+  /** The current session token, or null without a session. */
+  getToken: () => Promise<string | null>;
+  signOut: () => Promise<void>;
+  createSignIn: (identifier: string) => Promise<SignInResult>;
+  attemptEmailCode: (code: string) => Promise<FirstFactorResult>;
+  setActiveSession: (sessionId: string) => Promise<void>;
+};
+
+export type AuthProviderProps = { children: ReactNode };
+
+/** An error answer of the service itself, carrying a message meant for the user. */
+export type AuthServiceError = { errors: { code?: string; message?: string; longMessage?: string }[] };

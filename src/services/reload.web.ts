@@ -1,3 +1,0 @@
-export async function reloadApp(): Promise<void> {
-  window.location.reload();
-}

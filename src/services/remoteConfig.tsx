@@ -1,0 +1,82 @@
+import { createContext, useCallback, useContext, useMemo } from 'react';
+
+import type { PathArg } from './safeGetElement';
+import { safeGetElement } from './utils';
+
+export type FeatureMessage = { message?: string; link?: string };
+export type RetailerConfig = { name?: string; store_type?: number };
+export type FeatureConfig = { name?: string; user_level?: string; retailers?: string[] };
+export type UserLevelConfig = { code?: number; name_short?: string };
+
+export type RemoteConfigDocument = {
+  retailers?: Record<string, RetailerConfig>;
+  features?: Record<string, FeatureConfig>;
+  feature_messages?: Record<string, { default?: FeatureMessage; retailers?: Record<string, FeatureMessage> }>;
+  user_levels?: Record<string, UserLevelConfig>;
+  disclaimers?: { affiliate_links_commission?: unknown };
+  [section: string]: unknown;
+};
+
+export const RemoteConfigContext = createContext<RemoteConfigDocument>({});
+
+/** Path lookup where a value carrying an `en` text stands for that text. */
+export function lookupRemoteConfig(document: RemoteConfigDocument, path: PathArg[]): any {
+  const value = safeGetElement(document, path);
+  if (value && typeof value === 'object' && value.en) return value.en;
+  return value;
+}
+
+export function useRemoteConfigContext() {
+  const document = useContext(RemoteConfigContext);
+
+  const remoteConfig = useCallback((...path: PathArg[]) => lookupRemoteConfig(document, path), [document]);
+
+  const getFeatureRemoteMessage = useCallback(
+    (feature: string, retailer?: string): FeatureMessage | undefined => {
+      if (retailer) {
+        const specific = remoteConfig('feature_messages', feature, 'retailers', retailer);
+        if (specific) return specific;
+      }
+      return remoteConfig('feature_messages', feature, 'default');
+    },
+    [remoteConfig],
+  );
+
+  const getRetailerByStoreType = useCallback(
+    (storeType: unknown): string => {
+      const retailers = remoteConfig('retailers');
+      if (!retailers || typeof retailers !== 'object') return '';
+      if (typeof storeType !== 'number') return '';
+      const key = Object.keys(retailers).find((k) => retailers[k]?.store_type === storeType);
+      return key ?? '';
+    },
+    [remoteConfig],
+  );
+
+  const getStoreTypeByRetailer = useCallback(
+    (retailer: string): number | undefined => remoteConfig('retailers', retailer, 'store_type'),
+    [remoteConfig],
+  );
+
+  return useMemo(
+    () => ({
+      remoteConfigValues: document,
+      remoteConfig,
+      getFeatureRemoteMessage,
+      getRetailerByStoreType,
+      getStoreTypeByRetailer,
+    }),
+    [document, remoteConfig, getFeatureRemoteMessage, getRetailerByStoreType, getStoreTypeByRetailer],
+  );
+}
+
+/** Fetches the document with a fresh cache-busting id; plain HTTP, not the API client. */
+export async function fetchRemoteConfig(url: string, id: string): Promise<RemoteConfigDocument> {
+  const response = await fetch(`${url}?nanoid=${encodeURIComponent(id)}`);
+  if (!response.ok) throw new Error(`Configuration answered ${response.status}`);
+  const document = await response.json();
+  if (!document || typeof document !== 'object' || Array.isArray(document)) {
+    throw new Error('Configuration is not a JSON record');
+  }
+  return document;
+}

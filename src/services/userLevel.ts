@@ -1,0 +1,55 @@
+import { useCallback, useMemo } from 'react';
+
+import { useRemoteConfigContext } from './remoteConfig';
+import { useSessionContext } from './sessionContext';
+
+export type UserLevel = 'none' | 'basic' | 'premium' | 'extreme' | 'elite';
+
+export function useUserLevel() {
+  const { user } = useSessionContext();
+  const { remoteConfig } = useRemoteConfigContext();
+
+  const userLevel: UserLevel = user?.userLevel ?? 'none';
+
+  const codeOf = useCallback(
+    (level: string): number | undefined => {
+      if (level === 'none') return 0;
+      const raw = remoteConfig('user_levels', level, 'code');
+      const code = typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : raw;
+      return typeof code === 'number' && !Number.isNaN(code) ? code : undefined;
+    },
+    [remoteConfig],
+  );
+
+  const userLevelCode = codeOf(userLevel);
+
+  const userLevelIs = useCallback(
+    (level: string) => {
+      const required = codeOf(level);
+      return userLevelCode !== undefined && required !== undefined && userLevelCode >= required;
+    },
+    [codeOf, userLevelCode],
+  );
+
+  const userCan = useCallback(
+    (feature: string) => {
+      const level = remoteConfig('features', feature, 'user_level');
+      return typeof level === 'string' && level !== '' && userLevelIs(level);
+    },
+    [remoteConfig, userLevelIs],
+  );
+
+  return useMemo(
+    () => ({
+      userLevel,
+      userLevelCode,
+      isUserFree: userLevelCode === 1,
+      isUserPremium: userLevelCode !== undefined && userLevelCode > 2,
+      isUserExtreme: userLevelCode !== undefined && userLevelCode > 3,
+      isUserElite: userLevelCode !== undefined && userLevelCode > 4,
+      userLevelIs,
+      userCan,
+    }),
+    [userLevel, userLevelCode, userLevelIs, userCan],
+  );
+}
