@@ -3,3 +3,4 @@ jest.mock('@/services/secureStore', () => require('./mocks/secureStore'));
 jest.mock('@/services/network', () => require('./mocks/network'));
 jest.mock('@/services/alert', () => ({ showNativeAlert: jest.fn() }));
 jest.mock('@/services/location', () => require('./mocks/location'));
+jest.mock('@gorhom/bottom-sheet', () => require('./mocks/bottomSheet'));

@@ -1,0 +1,218 @@
+import {
+  BottomSheetBackdrop,
+  BottomSheetModal,
+  BottomSheetScrollView,
+  type BottomSheetBackdropProps,
+  type BottomSheetModalProps,
+} from '@gorhom/bottom-sheet';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { spacing } from '@/services/config';
+import { subscribeKeyboardHeight } from '@/services/keyboard';
+import { useL9k } from '@/services/theme';
+
+import { Font } from './Font';
+import { useWindowDimensionsContext } from './WindowDimensions';
+
+export type ModalDisplay = 'top' | 'bottom' | 'left' | 'right' | 'fill' | 'center';
+
+export type ModalProps = Omit<Partial<BottomSheetModalProps>, 'children' | 'snapPoints' | 'stackBehavior' | 'detached'> & {
+  visible?: boolean;
+  /** Called on every way of closing; also when the sheet is dragged away. */
+  close?: () => void;
+  onOpen?: () => void;
+  /** Called when the modal closes, before `close`. */
+  onClose?: () => void;
+  title?: string;
+  closeLabel?: string;
+  headerContent?: ReactNode;
+  children?: ReactNode;
+  loading?: boolean;
+  display?: ModalDisplay;
+  detached?: boolean;
+  snapPoints?: string[];
+  stackBehavior?: 'push' | 'replace';
+  contentDisablePadding?: boolean;
+};
+
+const DEFAULT_SNAP_POINTS = ['100%', '100%'];
+const SPINNER_COLOR = '#fff';
+
+type Layout = {
+  topSpacer: boolean;
+  bottomSpacer: boolean;
+  fullHeight: boolean;
+  sideInsets: boolean;
+  overlayCorners: ViewStyle | null;
+};
+
+/** How `display` and `detached` shape the content. */
+export function getModalLayout(display?: ModalDisplay, detached?: boolean): Layout {
+  const fullHeight = display === 'left' || display === 'right' || display === 'fill';
+  const radius = spacing.md;
+  let overlayCorners: ViewStyle | null = null;
+  if (detached || display === 'center') overlayCorners = { borderRadius: radius };
+  else if (display === 'top') overlayCorners = { borderBottomLeftRadius: radius / 2, borderBottomRightRadius: radius / 2 };
+  else if (display === 'bottom') overlayCorners = { borderTopLeftRadius: radius / 2, borderTopRightRadius: radius / 2 };
+  return {
+    topSpacer: !detached && (display === 'top' || fullHeight),
+    bottomSpacer: !detached && (display === 'bottom' || fullHeight),
+    fullHeight,
+    sideInsets: !detached && display !== 'center',
+    overlayCorners,
+  };
+}
+
+function ModalBase({
+  visible,
+  close,
+  onOpen,
+  onClose,
+  title,
+  closeLabel,
+  headerContent,
+  children,
+  loading,
+  display,
+  detached,
+  snapPoints,
+  stackBehavior = 'push',
+  contentDisablePadding,
+  ...rest
+}: ModalProps) {
+  const sheetRef = useRef<BottomSheetModal>(null);
+  const insets = useSafeAreaInsets();
+  const { height: windowHeight } = useWindowDimensionsContext();
+  const { colors } = useL9k();
+  const [keyboardHeight, setKeyboardHeight] = useState(0);
+
+  const callbacks = useRef({ close, onOpen, onClose });
+  useLayoutEffect(() => {
+    callbacks.current = { close, onOpen, onClose };
+  });
+
+  // Whether this sheet is meant to be up. Every closing trigger (control, backdrop, `visible`
+  // turning off, the sheet's own dismissal) funnels through it, so one closing runs once and
+  // only ever dismisses this sheet, never one stacked over or under it.
+  const openRef = useRef(false);
+
+  const notifyClosed = useCallback(() => {
+    callbacks.current.onClose?.();
+    callbacks.current.close?.();
+  }, []);
+
+  const runClose = useCallback(() => {
+    if (!openRef.current) return;
+    openRef.current = false;
+    sheetRef.current?.dismiss();
+    notifyClosed();
+  }, [notifyClosed]);
+
+  const handleSheetDismiss = useCallback(() => {
+    // Echo of our own dismiss, or the user dragged the sheet away.
+    if (!openRef.current) return;
+    openRef.current = false;
+    notifyClosed();
+  }, [notifyClosed]);
+
+  useEffect(() => {
+    if (visible) {
+      if (openRef.current) return;
+      openRef.current = true;
+      sheetRef.current?.present();
+      callbacks.current.onOpen?.();
+    } else {
+      runClose();
+    }
+  }, [visible, runClose]);
+
+  useEffect(() => subscribeKeyboardHeight(setKeyboardHeight), []);
+
+  const renderBackdrop = useCallback(
+    (props: BottomSheetBackdropProps) => (
+      <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} onPress={runClose} />
+    ),
+    [runClose],
+  );
+
+  const layout = getModalLayout(display, detached);
+  const sidePaddings = {
+    paddingLeft: spacing.sm + (layout.sideInsets ? insets.left : 0),
+    paddingRight: spacing.sm + (layout.sideInsets ? insets.right : 0),
+  };
+  const givenSnapPoints = snapPoints && snapPoints.length > 0 ? snapPoints : undefined;
+
+  const bodyContentStyle: ViewStyle = {
+    ...(contentDisablePadding ? null : { paddingTop: spacing.sm, ...sidePaddings }),
+    ...(layout.fullHeight ? { minHeight: Math.max(0, windowHeight - 2 * insets.top - insets.bottom) } : null),
+    ...(keyboardHeight > 0 ? { paddingBottom: keyboardHeight } : null),
+  };
+
+  return (
+    <BottomSheetModal
+      {...rest}
+      ref={sheetRef}
+      snapPoints={givenSnapPoints ?? DEFAULT_SNAP_POINTS}
+      enableDynamicSizing={!layout.fullHeight && !givenSnapPoints}
+      enableContentPanningGesture={false}
+      keyboardBehavior="interactive"
+      keyboardBlurBehavior="restore"
+      topInset={insets.top}
+      backgroundStyle={{ backgroundColor: colors.bg }}
+      handleIndicatorStyle={{ backgroundColor: colors.muted }}
+      backdropComponent={renderBackdrop}
+      stackBehavior={stackBehavior}
+      onDismiss={handleSheetDismiss}
+    >
+      <BottomSheetScrollView contentContainerStyle={styles.sheetContent}>
+        <Pressable
+          testID="modal-outside"
+          accessible={false}
+          style={StyleSheet.absoluteFill}
+          disabled={!!loading}
+          onPress={loading ? undefined : runClose}
+        />
+        <View style={{ backgroundColor: colors.bg }}>
+          {layout.topSpacer ? <View testID="modal-top-spacer" style={styles.spacer} /> : null}
+          <View testID="modal-title-bar" style={[styles.titleBar, sidePaddings]}>
+            <Font font="h3" numberOfLines={1} margin={{ right: 'sm' }} style={styles.title}>
+              {title}
+            </Font>
+            <Pressable accessibilityRole="button" hitSlop={spacing.sm} onPress={runClose}>
+              <Font color="title">{closeLabel || 'Close'}</Font>
+            </Pressable>
+          </View>
+          {headerContent ? (
+            <View testID="modal-header" style={[{ paddingTop: spacing.sm }, sidePaddings]}>
+              {headerContent}
+            </View>
+          ) : null}
+          <ScrollView testID="modal-body" contentContainerStyle={bodyContentStyle}>
+            {children}
+            <View style={styles.spacer} />
+            {layout.bottomSpacer ? <View testID="modal-bottom-spacer" style={{ height: insets.bottom }} /> : null}
+          </ScrollView>
+          {loading ? (
+            <View testID="modal-loading" style={[StyleSheet.absoluteFill, styles.center, layout.overlayCorners, styles.clip]}>
+              <View style={[StyleSheet.absoluteFill, { backgroundColor: colors.bg, opacity: 0.5 }]} />
+              <ActivityIndicator color={SPINNER_COLOR} />
+            </View>
+          ) : null}
+        </View>
+      </BottomSheetScrollView>
+    </BottomSheetModal>
+  );
+}
+
+export const Modal = memo(ModalBase);
+
+const styles = StyleSheet.create({
+  sheetContent: { flexGrow: 1 },
+  spacer: { height: spacing.sm },
+  titleBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { flex: 1 },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  clip: { overflow: 'hidden' },
+});
