@@ -1,6 +1,6 @@
 import { FontAwesomeIcon } from '@fortawesome/react-native-fontawesome';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { showNativeAlert } from '@/services/alert';
 import { getCurrentPosition, requestLocationPermission } from '@/services/location';
@@ -35,7 +35,9 @@ let setOwnerValue: (value: LocationValue) => void = () => {};
 /** Stores what the field reports, as the inventory checker does. */
 function Owner({ initial }: { initial: LocationValue }) {
   const [value, setValue] = useState(initial);
-  setOwnerValue = setValue;
+  useEffect(() => {
+    setOwnerValue = setValue;
+  }, []);
   return (
     <LocationInput
       placeholder="Enter zip code..."
