@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { act, fireEvent, renderHook, screen, within } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { BannerContextProvider, useBannerContext, type BannerContextValue } from '@/contexts/BannerContext';
+import { BannerContextProvider, useBannerContext } from '@/contexts/BannerContext';
 import { getSystemColorScheme } from '@/services/appearance';
 
 jest.mock('@/services/appearance', () => ({
@@ -10,21 +11,15 @@ jest.mock('@/services/appearance', () => ({
   subscribeColorScheme: jest.fn(() => () => {}),
 }));
 
-let api: BannerContextValue;
-function Probe() {
-  api = useBannerContext();
-  return <Text testID="count">{String(api.banners.length)}</Text>;
-}
-
-function renderBanners() {
-  return render(
+function Providers({ children }: { children: ReactNode }) {
+  return (
     <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 44, bottom: 0, left: 0, right: 0 } }}>
-      <BannerContextProvider>
-        <Probe />
-      </BannerContextProvider>
-    </SafeAreaProvider>,
+      <BannerContextProvider>{children}</BannerContextProvider>
+    </SafeAreaProvider>
   );
 }
+
+const renderBanners = () => renderHook(() => useBannerContext(), { wrapper: Providers }).result;
 
 const opacityOf = (banner: ReturnType<typeof screen.getByTestId>) => StyleSheet.flatten(banner.props.style).opacity;
 const boxColor = () => StyleSheet.flatten(screen.getByTestId('banner-box').props.style).backgroundColor;
@@ -40,8 +35,8 @@ describe('BannerContextProvider', () => {
     ['no duration', undefined],
     ['a duration of 0', 0],
   ])('with %s shows for 3000 ms, then fades out over 300 ms and leaves the list', (_name, duration) => {
-    renderBanners();
-    act(() => api.showBanner({ title: 'Settings updated' }, duration));
+    const api = renderBanners();
+    act(() => api.current.showBanner({ title: 'Settings updated' }, duration));
     act(() => jest.advanceTimersByTime(300));
     expect(opacityOf(screen.getByTestId('banner'))).toBe(1);
 
@@ -57,12 +52,12 @@ describe('BannerContextProvider', () => {
 
     act(() => jest.advanceTimersByTime(170));
     expect(screen.queryByText('Settings updated')).toBeNull();
-    expect(screen.getByTestId('count')).toHaveTextContent('0');
+    expect(api.current.banners).toHaveLength(0);
   });
 
   it('honours a given duration', () => {
-    renderBanners();
-    act(() => api.showBanner({ title: 'Quick' }, 1000));
+    const api = renderBanners();
+    act(() => api.current.showBanner({ title: 'Quick' }, 1000));
     act(() => jest.advanceTimersByTime(999));
     expect(screen.getByText('Quick')).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(1));
@@ -71,10 +66,10 @@ describe('BannerContextProvider', () => {
   });
 
   it('stacks two banners shown in one handler in call order', () => {
-    renderBanners();
+    const api = renderBanners();
     act(() => {
-      api.showBanner({ title: 'First' });
-      api.showBanner({ title: 'Second', description: 'More' });
+      api.current.showBanner({ title: 'First' });
+      api.current.showBanner({ title: 'Second', description: 'More' });
     });
     const shown = screen.getAllByTestId('banner');
     expect(shown).toHaveLength(2);
@@ -87,15 +82,15 @@ describe('BannerContextProvider', () => {
     ['no description', undefined],
     ['an empty description', ''],
   ])('with %s shows only the title', (_name, description) => {
-    renderBanners();
-    act(() => api.showBanner({ title: 'Copied to clipboard', description }));
+    const api = renderBanners();
+    act(() => api.current.showBanner({ title: 'Copied to clipboard', description }));
     const banner = screen.getByTestId('banner');
     expect(within(banner).getAllByText(/.+/)).toHaveLength(1);
   });
 
   it('draws the title in white at weight 600 and the description under it in white, in Inter', () => {
-    renderBanners();
-    act(() => api.showBanner({ title: 'Title', description: 'Description' }));
+    const api = renderBanners();
+    act(() => api.current.showBanner({ title: 'Title', description: 'Description' }));
     const title = StyleSheet.flatten(screen.getByText('Title').props.style);
     const description = StyleSheet.flatten(screen.getByText('Description').props.style);
     expect(title).toMatchObject({ color: '#fff', fontFamily: 'Inter_600SemiBold' });
@@ -112,15 +107,15 @@ describe('BannerContextProvider', () => {
     ['dark', undefined, '#1D68CF'],
   ] as const)('in %s mode a banner of type %s is %s', (scheme, type, color) => {
     jest.mocked(getSystemColorScheme).mockReturnValue(scheme);
-    renderBanners();
-    act(() => api.showBanner({ title: 'Typed', type }));
+    const api = renderBanners();
+    act(() => api.current.showBanner({ title: 'Typed', type }));
     expect(boxColor()).toBe(color);
   });
 
   it('calls onPress when pressed and stays up', () => {
     const onPress = jest.fn();
-    renderBanners();
-    act(() => api.showBanner({ title: 'Open it', onPress }));
+    const api = renderBanners();
+    act(() => api.current.showBanner({ title: 'Open it', onPress }));
     fireEvent.press(screen.getByText('Open it'));
     expect(onPress).toHaveBeenCalledTimes(1);
     act(() => jest.advanceTimersByTime(1000));
@@ -128,17 +123,17 @@ describe('BannerContextProvider', () => {
   });
 
   it('keeps only the banners still showing or fading after many', () => {
-    renderBanners();
+    const api = renderBanners();
     for (let i = 0; i < 20; i += 1) {
-      act(() => api.showBanner({ title: `Banner ${i}` }));
+      act(() => api.current.showBanner({ title: `Banner ${i}` }));
       act(() => jest.advanceTimersByTime(500));
     }
     // Shown every 500 ms for 3000 ms plus a 300 ms fade: at most seven at a time.
-    expect(api.banners.length).toBeLessThanOrEqual(7);
-    expect(api.banners.map((b) => b.title)).toContain('Banner 19');
-    expect(api.banners.map((b) => b.title)).not.toContain('Banner 0');
+    expect(api.current.banners.length).toBeLessThanOrEqual(7);
+    expect(api.current.banners.map((b) => b.title)).toContain('Banner 19');
+    expect(api.current.banners.map((b) => b.title)).not.toContain('Banner 0');
     act(() => jest.advanceTimersByTime(3000));
     act(() => jest.advanceTimersByTime(320));
-    expect(api.banners).toHaveLength(0);
+    expect(api.current.banners).toHaveLength(0);
   });
 });
