@@ -18,7 +18,8 @@ export type GridProps<T> = Omit<ContainerProps, 'children'> & {
   accordionCollapseText?: string;
 };
 
-const ROW = { direction: 'horizontal' } as const;
+// Cells stretch to the row's height, so chips in one row line up.
+const ROW = { flexDirection: 'row' } as const;
 const CELL = { flex: 1 } as const;
 
 function GridBase<T>({
@@ -48,7 +49,7 @@ function GridBase<T>({
       if (spacing && position < columns - 1) cells.push(<Gap key={`g${position}`} size={spacing} orientation="vertical" />);
     }
     return (
-      <Container key={rowIndex} layout={ROW} margin={spacing && rowIndex < rows.length - 1 ? { bottom: spacing } : undefined}>
+      <Container key={rowIndex} style={ROW} margin={spacing && rowIndex < rows.length - 1 ? { bottom: spacing } : undefined}>
         {cells}
       </Container>
     );

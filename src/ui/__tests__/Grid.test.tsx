@@ -15,10 +15,10 @@ const hostChildren = (node: Node): Node[] =>
   node.children.flatMap((c) => (typeof c === 'string' ? [] : typeof c.type === 'string' ? [c] : hostChildren(c)));
 const hostAncestor = (node: Node, test: (n: Node) => boolean): Node | null =>
   !node.parent ? null : typeof node.parent.type === 'string' && test(node.parent) ? node.parent : hostAncestor(node.parent, test);
-// Grid rows are the host views laid out as start-justified rows; their children are cells (flex 1) and gaps (width).
+// Grid rows are the host views laid out as rows with no alignment of their own; their children are cells (flex 1) and gaps (width).
 function rows(): Row[] {
   return (screen.UNSAFE_root as unknown as { findAll: (p: (n: Node) => boolean) => Node[] })
-    .findAll((n) => n.type === 'View' && flat(n).flexDirection === 'row' && flat(n).justifyContent === 'flex-start')
+    .findAll((n) => n.type === 'View' && flat(n).flexDirection === 'row' && flat(n).alignItems === undefined)
     .map((row) => ({ style: flat(row), cells: hostChildren(row).map((c) => flat(c)) }));
 }
 
@@ -37,7 +37,7 @@ describe('Grid', () => {
 
   it('draws no gaps or margins without spacing', () => {
     render(<Grid items={range(3)} numColumns={3} renderItem={renderItem} />);
-    expect(rows()).toEqual([{ style: { flexDirection: 'row', justifyContent: 'flex-start', alignItems: 'flex-start' }, cells: [{ flex: 1 }, { flex: 1 }, { flex: 1 }] }]);
+    expect(rows()).toEqual([{ style: { flexDirection: 'row' }, cells: [{ flex: 1 }, { flex: 1 }, { flex: 1 }] }]);
   });
 
   it('shows every row of a list that grows when there is no initial count', () => {
