@@ -181,7 +181,7 @@ function ModalBase({
               {title}
             </Font>
             <Pressable accessibilityRole="button" hitSlop={spacing.sm} onPress={runClose}>
-              <Font color="title">{closeLabel || 'Close'}</Font>
+              <Font font="body" color="title">{closeLabel || 'Close'}</Font>
             </Pressable>
           </View>
           {headerContent ? (
