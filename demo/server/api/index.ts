@@ -1,0 +1,11 @@
+import type { ApiRoutes } from './context';
+import { routes as session } from './session';
+import { routes as temp } from './temp';
+
+export type { ApiContext, ApiHandler, ApiRoutes } from './context';
+
+/** Every App API path the demo answers; a new area is one file spread in here. */
+export const apiRoutes: ApiRoutes = {
+  ...session,
+  ...temp,
+};

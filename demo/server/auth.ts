@@ -1,0 +1,101 @@
+// Stand-in for the hosted e-mail-code sign-in. Error answers use that
+// service's shape: { errors: [{ code, message, long_message }] }.
+import { randomBytes, randomInt } from 'node:crypto';
+
+import { HttpError } from './http';
+import type { DemoState, Member, SignIn } from './state';
+
+export const MAX_FAILED_ATTEMPTS = 5;
+
+export function authError(status: number, code: string, message: string, longMessage = message) {
+  return new HttpError(status, { errors: [{ code, message, long_message: longMessage }] });
+}
+
+// Any whitespace makes the address malformed, so " a@b.co" or "a@b.co " is refused.
+const EMAIL_PATTERN = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
+
+const randomId = (prefix: string) => `${prefix}_${randomBytes(15).toString('base64url')}`;
+const freshCode = () => String(randomInt(0, 1_000_000)).padStart(6, '0');
+
+function sendCode(state: DemoState, member: Member, signIn: SignIn): void {
+  state.inbox.push({ to: member.email, code: signIn.code, sent_at: new Date(signIn.codeSentAt).toISOString() });
+  state.options.log(`demo: code ${signIn.code} sent to ${member.email}`);
+}
+
+export function createSignIn(state: DemoState, body: Record<string, unknown>) {
+  const { identifier, strategy } = body;
+  if (identifier === undefined || identifier === null || identifier === '') {
+    throw authError(422, 'form_param_missing', 'Enter email address.');
+  }
+  if (typeof identifier !== 'string' || !EMAIL_PATTERN.test(identifier)) {
+    throw authError(422, 'form_param_format_invalid', 'Identifier is invalid.');
+  }
+  const member = state.memberByEmail(identifier);
+  if (!member) {
+    throw authError(422, 'form_identifier_not_found', "Couldn't find your account.");
+  }
+  if (strategy !== 'email_code') {
+    throw authError(422, 'strategy_for_user_invalid', 'Invalid verification strategy for this account.');
+  }
+  // Only the newest code for an address may be used.
+  for (const older of state.signIns.values()) {
+    if (older.memberId === member.id) older.superseded = true;
+  }
+  const signIn: SignIn = {
+    id: randomId('sia'),
+    memberId: member.id,
+    code: freshCode(),
+    codeSentAt: state.options.now(),
+    failedAttempts: 0,
+    status: 'needs_first_factor',
+    superseded: false,
+  };
+  state.signIns.set(signIn.id, signIn);
+  sendCode(state, member, signIn);
+  return { id: signIn.id, status: signIn.status };
+}
+
+export function attemptFirstFactor(state: DemoState, signInId: string, body: Record<string, unknown>) {
+  const signIn = state.signIns.get(signInId);
+  if (!signIn) throw authError(404, 'resource_not_found', 'Sign in not found');
+  if (signIn.status === 'complete') {
+    throw authError(422, 'verification_already_verified', 'This sign in has already been completed.');
+  }
+  if (body.strategy !== 'email_code') {
+    throw authError(422, 'strategy_for_user_invalid', 'Invalid verification strategy for this account.');
+  }
+  const code = body.code;
+  if (code === undefined || code === null || code === '') {
+    throw authError(422, 'form_param_nil', 'Enter code.', 'Enter the code sent to your email address.');
+  }
+  if (signIn.failedAttempts >= MAX_FAILED_ATTEMPTS) {
+    throw authError(422, 'verification_failed', 'Too many failed attempts. Please request a new code.');
+  }
+  if (signIn.superseded || state.options.now() - signIn.codeSentAt > state.options.codeTtlMs) {
+    throw authError(422, 'verification_expired', 'This verification code has expired. Please request a new one.');
+  }
+  if (typeof code !== 'string' || code !== signIn.code) {
+    signIn.failedAttempts += 1;
+    throw authError(422, 'form_code_incorrect', 'Incorrect code');
+  }
+  signIn.status = 'complete';
+  const sessionId = randomId('sess');
+  state.sessions.set(sessionId, { id: sessionId, memberId: signIn.memberId, activated: false });
+  return { id: signIn.id, status: signIn.status, created_session_id: sessionId };
+}
+
+export function activateSession(state: DemoState, sessionId: string) {
+  const session = state.sessions.get(sessionId);
+  if (!session) throw authError(404, 'resource_not_found', 'Session not found');
+  if (session.activated) throw authError(422, 'session_already_active', 'This session has already been activated.');
+  session.activated = true;
+  const token = randomBytes(32).toString('base64url');
+  state.tokens.set(token, session.memberId);
+  return { token };
+}
+
+/** Signing out is idempotent: an unknown or missing token still answers {}. */
+export function endSession(state: DemoState, token: string | null) {
+  if (token) state.tokens.delete(token);
+  return {};
+}

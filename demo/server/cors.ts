@@ -1,0 +1,26 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost']);
+
+/** The request's origin when it is a local page (the dev web server runs on another port). */
+export function allowedOrigin(req: IncomingMessage): string | null {
+  const origin = req.headers.origin;
+  if (typeof origin !== 'string') return null;
+  try {
+    const url = new URL(origin);
+    if ((url.protocol === 'http:' || url.protocol === 'https:') && LOCAL_HOSTS.has(url.hostname)) return origin;
+  } catch {
+    // Not a URL (for example "null"): no CORS grant.
+  }
+  return null;
+}
+
+export function applyCors(req: IncomingMessage, res: ServerResponse): void {
+  res.setHeader('vary', 'Origin');
+  const origin = allowedOrigin(req);
+  if (!origin) return;
+  res.setHeader('access-control-allow-origin', origin);
+  res.setHeader('access-control-allow-methods', 'GET, POST, OPTIONS');
+  res.setHeader('access-control-allow-headers', 'authorization, content-type');
+  res.setHeader('access-control-max-age', '600');
+}

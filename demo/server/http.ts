@@ -1,0 +1,102 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+/** Thrown by handlers; the dispatcher turns it into a JSON answer. */
+export class HttpError extends Error {
+  readonly status: number;
+  readonly body: unknown;
+  readonly headers: Record<string, string>;
+
+  constructor(status: number, body: unknown, headers: Record<string, string> = {}) {
+    super(typeof body === 'object' && body && 'message' in body ? String(body.message) : `HTTP ${status}`);
+    this.status = status;
+    this.body = body;
+    this.headers = headers;
+  }
+}
+
+export function errorBody(error: string, message: string) {
+  return { error, message };
+}
+
+export const badRequest = (message: string) => new HttpError(400, errorBody('bad_request', message));
+export const notFound = (message = 'Nothing is served at this path') =>
+  new HttpError(404, errorBody('not_found', message));
+export const methodNotAllowed = (allowed: string[]) =>
+  new HttpError(405, errorBody('method_not_allowed', `Use ${allowed.join(' or ')} here`), {
+    allow: allowed.join(', '),
+  });
+
+export type JsonReply = { status?: number; json: unknown; headers?: Record<string, string> };
+export type RawReply = { status?: number; raw: Buffer; contentType: string; headers?: Record<string, string> };
+export type Reply = JsonReply | RawReply;
+
+export function sendReply(req: IncomingMessage, res: ServerResponse, reply: Reply): void {
+  const status = reply.status ?? 200;
+  const body = 'raw' in reply ? reply.raw : Buffer.from(JSON.stringify(reply.json));
+  res.statusCode = status;
+  for (const [name, value] of Object.entries(reply.headers ?? {})) res.setHeader(name, value);
+  res.setHeader('content-type', 'raw' in reply ? reply.contentType : 'application/json; charset=utf-8');
+  res.setHeader('content-length', body.length);
+  if (!res.hasHeader('cache-control')) res.setHeader('cache-control', 'no-store');
+  res.end(req.method === 'HEAD' ? undefined : body);
+}
+
+export type RequestTarget = { pathname: string; query: URLSearchParams };
+
+/**
+ * Splits the request line's target by hand: `new URL()` would read "//x/..."
+ * as a host and resolve dot segments, and both would hide what was asked for.
+ */
+export function parseTarget(rawUrl: string | undefined): RequestTarget {
+  let target = rawUrl ?? '';
+  const absolute = /^https?:\/\/[^/]*/i.exec(target);
+  if (absolute) target = target.slice(absolute[0].length) || '/';
+  if (!target.startsWith('/')) throw badRequest('Request target must be a path');
+  const hash = target.indexOf('#');
+  if (hash >= 0) target = target.slice(0, hash);
+  const mark = target.indexOf('?');
+  const pathname = mark >= 0 ? target.slice(0, mark) : target;
+  const query = new URLSearchParams(mark >= 0 ? target.slice(mark + 1) : '');
+  return { pathname, query };
+}
+
+/** The bearer token of the authorization header, or null for any other form. */
+export function bearerToken(req: IncomingMessage): string | null {
+  const header = req.headers.authorization;
+  if (typeof header !== 'string') return null;
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
+  return match ? match[1] : null;
+}
+
+const MAX_BODY_BYTES = 64 * 1024;
+
+/** Reads a JSON object body; an empty body counts as `{}`. */
+export async function readJsonBody(req: IncomingMessage): Promise<Record<string, unknown>> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req) {
+    size += (chunk as Buffer).length;
+    if (size > MAX_BODY_BYTES) {
+      throw new HttpError(413, errorBody('payload_too_large', `Body is larger than ${MAX_BODY_BYTES} bytes`));
+    }
+    chunks.push(chunk as Buffer);
+  }
+  const text = Buffer.concat(chunks).toString('utf8').trim();
+  if (!text) return {};
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw badRequest('Body is not valid JSON');
+  }
+  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) {
+    throw badRequest('Body must be a JSON object');
+  }
+  return parsed as Record<string, unknown>;
+}
+
+export function isLoopbackAddress(address: string | undefined): boolean {
+  if (!address) return false;
+  const plain = address.startsWith('::ffff:') ? address.slice(7) : address;
+  return plain === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(plain);
+}

@@ -1,0 +1,152 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+export const FIXTURES_DIR = path.resolve(__dirname, '../fixtures');
+
+/** A demo member as kept in memory; every value is text, as the API sends it. */
+export type Member = {
+  id: string;
+  email: string;
+  user_level: string;
+  username: string;
+  first_name: string;
+  last_name: string;
+  zip: string;
+  inventory_checker_sort: string;
+  hide_maps: string;
+  unread_notification_count: string;
+  favorite_categories: string[];
+  muted_categories: string[];
+  favorite_store_types: string[];
+  muted_store_types: string[];
+};
+
+export type Category = { id: string; short_name: string };
+export type StoreType = { id: string; name: string; supports_deals: string; supports_local: string };
+
+export type Catalog = {
+  categories: Category[];
+  store_types: StoreType[];
+  search_suggestions: unknown[];
+};
+
+export type SignIn = {
+  id: string;
+  memberId: string;
+  code: string;
+  codeSentAt: number;
+  failedAttempts: number;
+  status: 'needs_first_factor' | 'complete';
+  /** Set when a newer sign-in for the same member replaced this one's code. */
+  superseded: boolean;
+};
+
+export type PendingSession = { id: string; memberId: string; activated: boolean };
+
+export type InboxMessage = { to: string; code: string; sent_at: string };
+
+export type Fixtures = {
+  config: Record<string, unknown>;
+  banners: unknown[];
+  members: Member[];
+  catalog: Catalog;
+};
+
+function readJson(file: string): unknown {
+  const full = path.join(FIXTURES_DIR, file);
+  try {
+    return JSON.parse(readFileSync(full, 'utf8'));
+  } catch (error) {
+    throw new Error(`Demo fixture ${full} could not be read: ${(error as Error).message}`);
+  }
+}
+
+const TEXT_FIELDS = [
+  'id',
+  'email',
+  'user_level',
+  'username',
+  'first_name',
+  'last_name',
+  'zip',
+  'inventory_checker_sort',
+  'hide_maps',
+  'unread_notification_count',
+] as const;
+const LIST_FIELDS = ['favorite_categories', 'muted_categories', 'favorite_store_types', 'muted_store_types'] as const;
+
+function checkMember(value: unknown, index: number): Member {
+  const record = value as Record<string, unknown>;
+  for (const field of TEXT_FIELDS) {
+    if (typeof record?.[field] !== 'string') throw new Error(`members.json entry ${index}: ${field} must be text`);
+  }
+  for (const field of LIST_FIELDS) {
+    const list = record[field];
+    if (!Array.isArray(list) || list.some((id) => typeof id !== 'string')) {
+      throw new Error(`members.json entry ${index}: ${field} must be a list of texts`);
+    }
+  }
+  return record as Member;
+}
+
+/** Reads the fixture files afresh, so every start gets its own copy to change. */
+export function loadFixtures(): Fixtures {
+  const config = readJson('config.json');
+  const banners = readJson('config-app-banners.json');
+  const members = readJson('members.json');
+  const catalog = readJson('catalog.json') as Catalog;
+  if (!config || typeof config !== 'object' || Array.isArray(config)) throw new Error('config.json must be a record');
+  if (!Array.isArray(banners)) throw new Error('config-app-banners.json must be a list');
+  if (!Array.isArray(members)) throw new Error('members.json must be a list');
+  if (!Array.isArray(catalog?.categories) || !Array.isArray(catalog.store_types)) {
+    throw new Error('catalog.json needs categories and store_types');
+  }
+  return {
+    config: config as Record<string, unknown>,
+    banners,
+    members: members.map(checkMember),
+    catalog,
+  };
+}
+
+export type DemoStateOptions = {
+  codeTtlMs: number;
+  now: () => number;
+  log: (line: string) => void;
+};
+
+/** Everything that changes while the demo runs; gone when it stops. */
+export class DemoState {
+  readonly fixtures: Fixtures;
+  readonly options: DemoStateOptions;
+  readonly signIns = new Map<string, SignIn>();
+  readonly sessions = new Map<string, PendingSession>();
+  /** Bearer token to member id. */
+  readonly tokens = new Map<string, string>();
+  readonly inbox: InboxMessage[] = [];
+
+  constructor(fixtures: Fixtures, options: DemoStateOptions) {
+    this.fixtures = fixtures;
+    this.options = options;
+  }
+
+  get members(): Member[] {
+    return this.fixtures.members;
+  }
+
+  memberById(id: string): Member | undefined {
+    return this.members.find((member) => member.id === id);
+  }
+
+  /** Case-insensitive, but never trimmed: the address must be exactly what was typed. */
+  memberByEmail(email: string): Member | undefined {
+    const wanted = email.toLowerCase();
+    return this.members.find((member) => member.email.toLowerCase() === wanted);
+  }
+
+  memberForToken(token: string | null): Member | undefined {
+    if (!token) return undefined;
+    const id = this.tokens.get(token);
+    return id === undefined ? undefined : this.memberById(id);
+  }
+}

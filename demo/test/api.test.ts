@@ -1,0 +1,184 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { requireMember } from '../server';
+import { getJson, rawGet, signIn, useDemo } from './helpers';
+
+/** Every leaf of the answer, with its path; the API sends numbers and flags as text. */
+function leaves(value: unknown, at = '$'): [string, unknown][] {
+  if (Array.isArray(value)) return value.flatMap((item, i) => leaves(item, `${at}[${i}]`));
+  if (value && typeof value === 'object') return Object.entries(value).flatMap(([k, v]) => leaves(v, `${at}.${k}`));
+  return [[at, value]];
+}
+
+const byId = (list: { id: string }[]): Record<string, any> => Object.fromEntries(list.map((entry) => [entry.id, entry]));
+
+describe('session_info', () => {
+  const demo = useDemo();
+
+  it('answers signed out without a token, with the catalogue', async () => {
+    const { status, body } = await getJson(demo, '/api/session_info');
+    assert.equal(status, 200);
+    assert.deepEqual(body.auth_info, {});
+    assert.equal(body.user_settings, undefined);
+    assert.ok(body.categories.length >= 10);
+    assert.ok(body.store_types.length >= 10);
+    assert.ok(body.search_suggestions.length > 0);
+    for (const entry of [...body.categories, ...body.store_types]) {
+      assert.deepEqual([entry.muted, entry.favorite], ['0', '0']);
+    }
+  });
+
+  it('answers an unknown token as signed out, not 401', async () => {
+    const { status, body } = await getJson(demo, '/api/session_info', 'token-from-an-earlier-start');
+    assert.equal(status, 200);
+    assert.equal(body.auth_info.user, undefined);
+    assert.ok(body.categories.length > 0);
+  });
+
+  const members: [string, string, string][] = [
+    ['basic@example.com', '1', ''],
+    ['premium@example.com', '3', '10001'],
+    ['extreme@example.com', '4', '60614'],
+    ['elite@example.com', '5', '94103'],
+  ];
+  for (const [email, level, zip] of members) {
+    it(`answers as ${email} with its token`, async () => {
+      const { body } = await getJson(demo, '/api/session_info', await signIn(demo, email));
+      assert.match(body.auth_info.user, /^[1-9]\d*$/);
+      assert.equal(body.auth_info.user_level, level);
+      assert.equal(body.zip, zip);
+      assert.match(body.unread_notification_count, /^\d+$/);
+      assert.equal(body.user_settings.email, email);
+      assert.ok(body.user_settings.username);
+      assert.ok(['recommended', 'distance', 'price', 'quan'].includes(body.user_settings.inventory_checker_sort));
+    });
+  }
+
+  it('follows the API conventions: every value is text, flags are "1" or "0"', async () => {
+    const { body } = await getJson(demo, '/api/session_info', await signIn(demo, 'extreme@example.com'));
+    for (const [at, value] of leaves(body)) assert.equal(typeof value, 'string', `${at} is ${typeof value}`);
+    const flags = [
+      body.user_settings.hide_maps,
+      ...body.categories.flatMap((c: any) => [c.muted, c.favorite]),
+      ...body.store_types.flatMap((s: any) => [s.muted, s.favorite, s.supports_deals, s.supports_local]),
+    ];
+    for (const value of flags) assert.ok(value === '1' || value === '0', `flag ${value}`);
+    assert.equal(body.user_settings.hide_maps, '1');
+    assert.equal(body.user_settings.last_name, '', 'one member has no last name');
+    const names = body.categories.map((c: any) => c.short_name);
+    assert.ok(names.includes('Home &amp; Kitchen'));
+    assert.ok(names.includes('Toys &#038; Games'));
+  });
+
+  it('gives each member its own favourite and muted flags', async () => {
+    const premium = (await getJson(demo, '/api/session_info', await signIn(demo, 'premium@example.com'))).body;
+    const elite = (await getJson(demo, '/api/session_info', await signIn(demo, 'elite@example.com'))).body;
+    const [p, e] = [byId(premium.categories), byId(elite.categories)];
+    assert.equal(p['1'].favorite, '1');
+    assert.equal(p['10'].muted, '1');
+    assert.equal(e['10'].muted, '0');
+    assert.equal(e['15'].favorite, '1');
+    assert.equal(p['15'].favorite, '0');
+    assert.equal(byId(elite.store_types)['6'].muted, '1');
+    assert.equal(byId(premium.store_types)['6'].muted, '0');
+  });
+
+  it('finds the path with or without extra slashes around it', async () => {
+    for (const path of ['/api/session_info', '/api//session_info', '/api/session_info/']) {
+      const answer = await rawGet(demo, path);
+      assert.equal(answer.status, 200, path);
+      assert.ok(JSON.parse(answer.text).categories, path);
+    }
+  });
+});
+
+describe('temp/clerk_jit_migrate', () => {
+  const demo = useDemo();
+
+  const cases: [string, number, RegExp | null][] = [
+    ['?email=basic%40example.com&env=development', 200, null],
+    ['?email=someone.new%40example.com&env=production', 200, null],
+    ['?email=basic%40example.com%20&env=production', 200, null],
+    ['?env=production', 400, /"email"/],
+    ['?email=&env=production', 400, /"email"/],
+    ['?email=basic%40example.com', 400, /"env"/],
+    ['?email=basic%40example.com&env=staging', 400, /"env" must be one of "development", "production"/],
+  ];
+  for (const [query, status, message] of cases) {
+    it(`answers ${status} for ${query}`, async () => {
+      const answer = await getJson(demo, `/api/temp/clerk_jit_migrate${query}`);
+      assert.equal(answer.status, status);
+      if (message) {
+        assert.equal(answer.body.error, 'bad_request');
+        assert.match(answer.body.message, message);
+      } else {
+        assert.deepEqual(answer.body, { response: 1 });
+      }
+    });
+  }
+
+  it('keeps query values (the e-mail) out of the request log', async () => {
+    await getJson(demo, '/api/temp/clerk_jit_migrate?email=private.person%40example.com&env=production');
+    const line = demo.logs.find((l) => l.startsWith('GET /api/temp/clerk_jit_migrate'));
+    assert.equal(line?.split(' ')[1], '/api/temp/clerk_jit_migrate?email&env');
+    assert.ok(!demo.logs.some((l) => l.includes('private.person')));
+  });
+});
+
+describe('paths that need a member, and failures', () => {
+  const demo = useDemo({
+    apiRoutes: {
+      'test/whoami': (ctx) => ({ user: requireMember(ctx).id }),
+      'test/explode': () => {
+        throw new Error('handler fault');
+      },
+    },
+  });
+
+  it('answers 401 without a valid bearer token', async () => {
+    for (const token of [undefined, 'made-up-token']) {
+      const answer = await getJson(demo, '/api/test/whoami', token);
+      assert.equal(answer.status, 401);
+      assert.equal(answer.body.error, 'unauthorized');
+    }
+    const malformed = await rawGet(demo, '/api/test/whoami', { authorization: 'Basic abc' });
+    assert.equal(malformed.status, 401);
+  });
+
+  it('answers with the member behind a valid token, until the session ends', async () => {
+    const token = await signIn(demo, 'premium@example.com');
+    assert.deepEqual((await getJson(demo, '/api/test/whoami', token)).body, { user: '10458' });
+    await fetch(`${demo.url}/auth/sessions/end`, { method: 'POST', headers: { authorization: `Bearer ${token}` } });
+    assert.equal((await getJson(demo, '/api/test/whoami', token)).status, 401);
+  });
+
+  it('turns a handler exception into a 500 JSON answer and keeps serving', async () => {
+    const answer = await getJson(demo, '/api/test/explode');
+    assert.equal(answer.status, 500);
+    assert.equal(answer.body.error, 'internal_error');
+    assert.equal((await getJson(demo, '/api/session_info')).status, 200);
+  });
+
+  const notFound = ['/api/no_such_path', '/api/', '/api/constructor', '/api/__proto__', '/nowhere', '/dev/other', '/config/other.json', '/auth/other'];
+  for (const path of notFound) {
+    it(`answers 404 JSON for ${path}`, async () => {
+      const answer = await rawGet(demo, path);
+      assert.equal(answer.status, 404);
+      assert.match(String(answer.headers['content-type']), /^application\/json/);
+      const body = JSON.parse(answer.text);
+      assert.equal(body.error, 'not_found');
+      assert.equal(typeof body.message, 'string');
+    });
+  }
+
+  it('answers 405 for an App API call that is not a GET', async () => {
+    const answer = await fetch(`${demo.url}/api/session_info`, { method: 'POST' });
+    assert.equal(answer.status, 405);
+    assert.equal((await answer.json()).error, 'method_not_allowed');
+  });
+
+  it('answers 400 for a request target that is not a path', async () => {
+    assert.equal((await rawGet(demo, '*')).status, 400);
+  });
+});

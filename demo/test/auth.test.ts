@@ -1,0 +1,230 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { getJson, latestCode, postJson, signIn, sleep, useDemo, type Demo } from './helpers';
+
+const createSignIn = (demo: Demo, identifier: unknown, strategy: unknown = 'email_code') =>
+  postJson(demo, '/auth/sign_ins', { identifier, strategy });
+
+const attempt = (demo: Demo, id: string, code: unknown) =>
+  postJson(demo, `/auth/sign_ins/${id}/attempt_first_factor`, { strategy: 'email_code', code });
+
+const wrongCode = (code: string) => (code === '000000' ? '111111' : '000000');
+
+function assertAuthError(answer: { status: number; body: any }, status: number, code: string, message?: string) {
+  assert.equal(answer.status, status, JSON.stringify(answer.body));
+  assert.equal(answer.body.errors?.length, 1);
+  const [error] = answer.body.errors;
+  assert.equal(error.code, code);
+  if (message) {
+    assert.equal(error.message, message);
+    assert.equal(error.long_message, message);
+  }
+}
+
+describe('e-mail code sign-in', () => {
+  const demo = useDemo();
+
+  it('runs the whole journey: create, read code, attempt, activate, use, end', async () => {
+    const created = await createSignIn(demo, 'basic@example.com');
+    assert.equal(created.status, 200);
+    assert.match(created.body.id, /^sia_[\w-]+$/);
+    assert.equal(created.body.status, 'needs_first_factor');
+
+    const code = await latestCode(demo, 'basic@example.com');
+    assert.match(code, /^\d{6}$/);
+    assert.ok(demo.logs.includes(`demo: code ${code} sent to basic@example.com`));
+
+    const done = await attempt(demo, created.body.id, code);
+    assert.equal(done.status, 200);
+    assert.equal(done.body.id, created.body.id);
+    assert.equal(done.body.status, 'complete');
+    assert.match(done.body.created_session_id, /^sess_[\w-]+$/);
+
+    const activated = await postJson(demo, `/auth/sessions/${done.body.created_session_id}/activate`, {});
+    assert.equal(activated.status, 200);
+    const { token } = activated.body;
+    assert.match(token, /^[A-Za-z0-9_-]{32,}$/);
+
+    const member = await getJson(demo, '/api/session_info', token);
+    assert.equal(member.body.user_settings.email, 'basic@example.com');
+
+    const ended = await postJson(demo, '/auth/sessions/end', {}, token);
+    assert.deepEqual([ended.status, ended.body], [200, {}]);
+
+    const after = await getJson(demo, '/api/session_info', token);
+    assert.equal(after.status, 200);
+    assert.equal(after.body.auth_info.user, undefined);
+    assert.ok(!demo.logs.some((line) => line.includes(token)), 'a token reached the log');
+  });
+
+  it('matches the address case-insensitively', async () => {
+    const token = await signIn(demo, 'Extreme@Example.COM');
+    const member = await getJson(demo, '/api/session_info', token);
+    assert.equal(member.body.user_settings.email, 'extreme@example.com');
+    assert.equal(member.body.auth_info.user_level, '4');
+  });
+
+  const refusedIdentifiers: [string, unknown, string, string][] = [
+    ['no demo member', 'nobody@example.com', 'form_identifier_not_found', "Couldn't find your account."],
+    ['trailing space', 'basic@example.com ', 'form_param_format_invalid', 'Identifier is invalid.'],
+    ['leading space', ' basic@example.com', 'form_param_format_invalid', 'Identifier is invalid.'],
+    ['no @', 'basic.example.com', 'form_param_format_invalid', 'Identifier is invalid.'],
+    ['no domain dot', 'basic@example', 'form_param_format_invalid', 'Identifier is invalid.'],
+    ['a number', 42, 'form_param_format_invalid', 'Identifier is invalid.'],
+    ['empty', '', 'form_param_missing', 'Enter email address.'],
+  ];
+  for (const [name, identifier, code, message] of refusedIdentifiers) {
+    it(`refuses an identifier: ${name}`, async () => {
+      const before = (await getJson(demo, '/dev/inbox?email=basic@example.com')).body.messages.length;
+      assertAuthError(await createSignIn(demo, identifier), 422, code, message);
+      const afterwards = (await getJson(demo, '/dev/inbox?email=basic@example.com')).body.messages.length;
+      assert.equal(afterwards, before, 'a refused sign-in must not send a code');
+    });
+  }
+
+  it('refuses a strategy other than email_code', async () => {
+    assertAuthError(await createSignIn(demo, 'basic@example.com', 'password'), 422, 'strategy_for_user_invalid');
+  });
+
+  it('answers a wrong code with "Incorrect code" and still accepts the right one', async () => {
+    const created = await createSignIn(demo, 'premium@example.com');
+    const code = await latestCode(demo, 'premium@example.com');
+    assertAuthError(await attempt(demo, created.body.id, wrongCode(code)), 422, 'form_code_incorrect', 'Incorrect code');
+    const done = await attempt(demo, created.body.id, code);
+    assert.equal(done.body.status, 'complete');
+  });
+
+  it('locks the sign-in after five wrong codes, even for the right code', async () => {
+    const created = await createSignIn(demo, 'elite@example.com');
+    const code = await latestCode(demo, 'elite@example.com');
+    for (let i = 0; i < 5; i++) {
+      assertAuthError(await attempt(demo, created.body.id, wrongCode(code)), 422, 'form_code_incorrect');
+    }
+    assertAuthError(
+      await attempt(demo, created.body.id, code),
+      422,
+      'verification_failed',
+      'Too many failed attempts. Please request a new code.',
+    );
+    // A new sign-in starts with a fresh count.
+    const again = await createSignIn(demo, 'elite@example.com');
+    const done = await attempt(demo, again.body.id, await latestCode(demo, 'elite@example.com'));
+    assert.equal(done.body.status, 'complete');
+  });
+
+  it('lets a newer sign-in for the same address invalidate the older code', async () => {
+    const first = await createSignIn(demo, 'basic@example.com');
+    const firstCode = await latestCode(demo, 'basic@example.com');
+    const second = await createSignIn(demo, 'basic@example.com');
+    assertAuthError(await attempt(demo, first.body.id, firstCode), 422, 'verification_expired');
+    const done = await attempt(demo, second.body.id, await latestCode(demo, 'basic@example.com'));
+    assert.equal(done.body.status, 'complete');
+  });
+
+  it('answers an empty code with an error and does not count it', async () => {
+    const created = await createSignIn(demo, 'basic@example.com');
+    assertAuthError(await attempt(demo, created.body.id, ''), 422, 'form_param_nil');
+    const done = await attempt(demo, created.body.id, await latestCode(demo, 'basic@example.com'));
+    assert.equal(done.body.status, 'complete');
+  });
+
+  it('answers 404 for an unknown sign-in and 422 for a completed one', async () => {
+    assertAuthError(await attempt(demo, 'sia_missing', '123456'), 404, 'resource_not_found', 'Sign in not found');
+    const created = await createSignIn(demo, 'basic@example.com');
+    const code = await latestCode(demo, 'basic@example.com');
+    await attempt(demo, created.body.id, code);
+    const again = await attempt(demo, created.body.id, code);
+    assert.equal(again.status, 422);
+    assert.equal(again.body.errors[0].code, 'verification_already_verified');
+  });
+
+  it('activates each session once', async () => {
+    const created = await createSignIn(demo, 'basic@example.com');
+    const done = await attempt(demo, created.body.id, await latestCode(demo, 'basic@example.com'));
+    const path = `/auth/sessions/${done.body.created_session_id}/activate`;
+    assert.equal((await postJson(demo, path, {})).status, 200);
+    assertAuthError(await postJson(demo, path, {}), 422, 'session_already_active');
+    assertAuthError(await postJson(demo, '/auth/sessions/sess_missing/activate', {}), 404, 'resource_not_found');
+  });
+
+  it('gives every activation its own token', async () => {
+    const first = await signIn(demo, 'premium@example.com');
+    const second = await signIn(demo, 'premium@example.com');
+    assert.notEqual(first, second);
+    await postJson(demo, '/auth/sessions/end', {}, first);
+    const stillIn = await getJson(demo, '/api/session_info', second);
+    assert.equal(stillIn.body.auth_info.user, '10458', 'ending one session must leave the other');
+  });
+
+  it('ends sessions idempotently', async () => {
+    for (const token of [undefined, 'not-a-token']) {
+      const ended = await postJson(demo, '/auth/sessions/end', {}, token);
+      assert.deepEqual([ended.status, ended.body], [200, {}]);
+    }
+  });
+
+  it('answers 400 for a body that is not a JSON object', async () => {
+    for (const body of ['{"identifier":', '[1,2]', '"text"']) {
+      const answer = await postJson(demo, '/auth/sign_ins', body);
+      assert.equal(answer.status, 400, body);
+      assert.equal(answer.body.error, 'bad_request');
+    }
+  });
+
+  it('answers 405 for a GET on a sign-in path', async () => {
+    const answer = await getJson(demo, '/auth/sign_ins');
+    assert.equal(answer.status, 405);
+    assert.equal(answer.headers.get('allow'), 'POST');
+  });
+
+  it('keeps sign-in and session ids out of the request log', async () => {
+    const created = await createSignIn(demo, 'basic@example.com');
+    await attempt(demo, created.body.id, 'nope00');
+    assert.ok(!demo.logs.some((line) => line.includes(created.body.id)));
+    assert.ok(demo.logs.some((line) => line.startsWith('POST /auth/sign_ins/:id/attempt_first_factor 422 ')));
+  });
+});
+
+describe('code lifetime', () => {
+  const demo = useDemo({ codeTtlMs: 30 });
+
+  it('answers an expired code with verification_expired', async () => {
+    const created = await createSignIn(demo, 'basic@example.com');
+    const code = await latestCode(demo, 'basic@example.com');
+    await sleep(60);
+    assertAuthError(
+      await attempt(demo, created.body.id, code),
+      422,
+      'verification_expired',
+      'This verification code has expired. Please request a new one.',
+    );
+  });
+});
+
+describe('inbox', () => {
+  const demo = useDemo();
+
+  it('lists the codes sent to one address, newest last, case-insensitively', async () => {
+    await createSignIn(demo, 'basic@example.com');
+    await createSignIn(demo, 'premium@example.com');
+    await createSignIn(demo, 'BASIC@example.com');
+    const { status, body } = await getJson(demo, '/dev/inbox?email=Basic@Example.com');
+    assert.equal(status, 200);
+    assert.equal(body.messages.length, 2);
+    for (const message of body.messages) {
+      assert.equal(message.to, 'basic@example.com');
+      assert.match(message.code, /^\d{6}$/);
+      assert.ok(!Number.isNaN(Date.parse(message.sent_at)));
+    }
+    assert.ok(Date.parse(body.messages[0].sent_at) <= Date.parse(body.messages[1].sent_at));
+    assert.equal(body.messages[1].code, demo.logs.filter((l) => l.includes('sent to basic@')).at(-1)!.split(' ')[2]);
+  });
+
+  it('answers an address without messages with an empty list, and a missing address with 400', async () => {
+    assert.deepEqual((await getJson(demo, '/dev/inbox?email=elite@example.com')).body, { messages: [] });
+    const missing = await getJson(demo, '/dev/inbox');
+    assert.equal(missing.status, 400);
+    assert.match(missing.body.message, /email/);
+  });
+});

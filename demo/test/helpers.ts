@@ -1,0 +1,78 @@
+import { request } from 'node:http';
+import { after, before } from 'node:test';
+
+import { startDemoServer, type DemoServer, type DemoServerOptions } from '../server';
+
+export type Demo = DemoServer & { logs: string[] };
+
+/** Starts one server for the enclosing suite, on a free port, collecting its log lines. */
+export function useDemo(options: DemoServerOptions = {}): Demo {
+  const demo = { logs: [] as string[] } as Demo;
+  before(async () => {
+    const server = await startDemoServer({ port: 0, log: (line) => demo.logs.push(line), ...options });
+    Object.assign(demo, server);
+  });
+  after(() => demo.close());
+  return demo;
+}
+
+export type Answer = { status: number; headers: Headers; body: any };
+
+export async function getJson(demo: Demo, path: string, token?: string): Promise<Answer> {
+  const headers: Record<string, string> = {};
+  if (token) headers.authorization = `Bearer ${token}`;
+  const response = await fetch(demo.url + path, { headers });
+  return { status: response.status, headers: response.headers, body: await response.json() };
+}
+
+export async function postJson(demo: Demo, path: string, body: unknown, token?: string): Promise<Answer> {
+  const headers: Record<string, string> = { 'content-type': 'application/json' };
+  if (token) headers.authorization = `Bearer ${token}`;
+  const response = await fetch(demo.url + path, {
+    method: 'POST',
+    headers,
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  });
+  return { status: response.status, headers: response.headers, body: await response.json() };
+}
+
+/** Sends the path byte for byte: fetch would resolve "..", "%2e%2e" and "//" before sending. */
+export function rawGet(
+  demo: Demo,
+  path: string,
+  headers: Record<string, string> = {},
+  method = 'GET',
+): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; text: string }> {
+  return new Promise((resolve, reject) => {
+    const req = request({ host: '127.0.0.1', port: demo.port, path, method, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, text: Buffer.concat(chunks).toString('utf8') }),
+      );
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+export async function latestCode(demo: Demo, email: string): Promise<string> {
+  const { body } = await getJson(demo, `/dev/inbox?email=${encodeURIComponent(email)}`);
+  const last = body.messages.at(-1);
+  if (!last) throw new Error(`no code was sent to ${email}`);
+  return last.code;
+}
+
+/** The whole e-mail-code sign-in; resolves with the bearer token. */
+export async function signIn(demo: Demo, email: string): Promise<string> {
+  const created = await postJson(demo, '/auth/sign_ins', { identifier: email, strategy: 'email_code' });
+  const code = await latestCode(demo, email);
+  const attempt = await postJson(demo, `/auth/sign_ins/${created.body.id}/attempt_first_factor`, {
+    strategy: 'email_code',
+    code,
+  });
+  const activated = await postJson(demo, `/auth/sessions/${attempt.body.created_session_id}/activate`, {});
+  return activated.body.token;
+}
+
+export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
