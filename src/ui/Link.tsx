@@ -1,0 +1,22 @@
+import { memo, type ReactNode } from 'react';
+import { Pressable, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
+
+export type LinkProps = Omit<PressableProps, 'style' | 'children'> & {
+  newTab?: boolean;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+};
+
+// The browser build draws links as anchors; they must not pick up the browser's underline.
+const NO_DECORATION = { textDecorationLine: 'none' } as ViewStyle;
+const ignore = () => {};
+
+function LinkBase({ onPress, newTab, style, children, ...rest }: LinkProps) {
+  return (
+    <Pressable accessibilityRole="link" {...rest} onPress={newTab ? ignore : onPress} style={[NO_DECORATION, style]}>
+      {children}
+    </Pressable>
+  );
+}
+
+export const Link = memo(LinkBase);

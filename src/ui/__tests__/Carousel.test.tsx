@@ -1,0 +1,314 @@
+import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
+import { HeaderHeightContext } from '@react-navigation/elements';
+import { NavigationContext } from '@react-navigation/native';
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+
+import { config } from '@/services/config';
+
+import { Carousel, getCarouselItemWidth } from '../Carousel';
+import type { ItemComponentProps } from '../ItemComponentProps';
+import {
+  initialLayoutValue,
+  useBottomTabsScreenLayout,
+  useBreakpoints,
+  useForceUpdate,
+  useScreenLayout,
+  useScreenOrientation,
+  useTitle,
+  useViewLayout,
+} from '../layoutHooks';
+import { Link } from '../Link';
+import { ScrollContainer } from '../ScrollContainer';
+import { WindowDimensionsContext } from '../WindowDimensions';
+
+let mockWindow = { width: 400, height: 800 };
+jest.mock('@/services/windowDimensions', () => ({ useSystemWindowDimensions: () => mockWindow }));
+
+const flat = (node: { props: { style?: unknown } }) => (StyleSheet.flatten(node.props.style as never) ?? {}) as Record<string, any>;
+type Node = { type: unknown; props: Record<string, any>; children: (Node | string)[]; parent: Node | null };
+
+function Sized({ width, height = 800, header, tabs, children }: { width: number; height?: number; header?: number; tabs?: number; children: ReactNode }) {
+  return (
+    <WindowDimensionsContext.Provider value={{ width, height }}>
+      <HeaderHeightContext.Provider value={header}>
+        <BottomTabBarHeightContext.Provider value={tabs}>{children}</BottomTabBarHeightContext.Provider>
+      </HeaderHeightContext.Provider>
+    </WindowDimensionsContext.Provider>
+  );
+}
+
+describe('getCarouselItemWidth', () => {
+  it.each([
+    [360, 249.5],
+    [400, 251.4],
+    [800, 260.4],
+  ])('a %i-wide screen gives items about %p wide', (width, expected) => {
+    expect(getCarouselItemWidth(width)).toBeCloseTo(expected, 1);
+  });
+
+  it('uses the given nominal width and never goes negative', () => {
+    expect(getCarouselItemWidth(400, 150)).toBeCloseTo(400 / (400 / 162 + 0.1) - 12, 10);
+    expect(getCarouselItemWidth(0)).toBe(0);
+  });
+});
+
+describe('Carousel', () => {
+  const received: ItemComponentProps<string>[] = [];
+  function Tile(props: ItemComponentProps<string>) {
+    received.push(props);
+    return <Text>{props.item}</Text>;
+  }
+  beforeEach(() => {
+    received.length = 0;
+  });
+
+  // Boxes are the scroll view's direct host children: the two spacers around the item boxes.
+  const boxes = () => {
+    const scroll = screen.UNSAFE_getByType(ScrollView) as unknown as Node;
+    const content = scroll.children.filter((c): c is Node => typeof c !== 'string');
+    const hosts = (n: Node): Node[] => n.children.flatMap((c) => (typeof c === 'string' ? [] : typeof c.type === 'string' && c.type === 'View' && flat(c).width !== undefined ? [c] : hosts(c)));
+    return content.flatMap(hosts).map(flat);
+  };
+
+  it('lays out items with right margins on all but the last, also after the data changes', () => {
+    const ui = (data: string[]) => (
+      <Sized width={360}>
+        <Carousel data={data} ItemComponentMemo={Tile} sidePadding={12} leftPadding={20} itemHeight={380} />
+      </Sized>
+    );
+    render(ui(['a', 'b', 'c']));
+    const width = getCarouselItemWidth(360);
+    expect(boxes()).toEqual([
+      { width: 20 },
+      { width, height: 380, marginRight: 12 },
+      { width, height: 380, marginRight: 12 },
+      { width, height: 380 },
+      { width: 12 },
+    ]);
+    expect(received[0]).toEqual({ item: 'a', itemWidth: width, itemHeight: 380, portrait: true });
+    expect(flat(screen.UNSAFE_getByType(ScrollView)).height).toBe(380);
+    expect(screen.UNSAFE_getByType(ScrollView).props).toMatchObject({ horizontal: true, showsHorizontalScrollIndicator: false });
+
+    screen.rerender(ui(['a', 'b', 'c', 'd', 'e']));
+    expect(boxes().map((b) => b.marginRight)).toEqual([undefined, 12, 12, 12, 12, undefined, undefined]);
+    screen.rerender(ui(['a', 'b']));
+    expect(boxes().map((b) => b.marginRight)).toEqual([undefined, 12, undefined, undefined]);
+  });
+
+  it('draws the values of a record in order', () => {
+    render(
+      <Sized width={400}>
+        <Carousel data={{ x: 'first', y: 'second', z: 'third' }} ItemComponentMemo={Tile} />
+      </Sized>,
+    );
+    expect(screen.getAllByText(/./).map((t) => t.props.children)).toEqual(['first', 'second', 'third']);
+  });
+
+  it('draws only the two spacers for an empty list', () => {
+    render(
+      <Sized width={400}>
+        <Carousel data={[]} ItemComponentMemo={Tile} sidePadding={8} />
+      </Sized>,
+    );
+    expect(boxes()).toEqual([{ width: 8 }, { width: 8 }]);
+    expect(received).toHaveLength(0);
+  });
+});
+
+describe('ScrollContainer', () => {
+  it('lets the caller style win over the radius and draws the card background', () => {
+    render(<ScrollContainer testID="s" card rounded padding="sm" margin={{ top: 'xs' }} style={{ borderRadius: 2 }} />);
+    expect(flat(screen.getByTestId('s'))).toEqual({ padding: 12, marginTop: 6, backgroundColor: config('color.light.bgCard'), borderRadius: 2 });
+  });
+
+  it('rounds with the token without a caller radius', () => {
+    render(<ScrollContainer testID="s" bgColorCard rounded />);
+    expect(flat(screen.getByTestId('s'))).toMatchObject({ borderRadius: 8 });
+  });
+
+  it('stands inside a blur view when asked', () => {
+    const { UNSAFE_root } = render(<ScrollContainer testID="s" blur={{ intensity: 30, tint: 'light' }} />);
+    const blur = UNSAFE_root.findAll((n) => (n.type as { name?: string }).name === 'BlurView');
+    expect(blur[0].props).toMatchObject({ intensity: 30, tint: 'light' });
+    expect(blur[0].findByType(ScrollView)).toBeTruthy();
+  });
+});
+
+describe('Link', () => {
+  it('presses through with the link role', () => {
+    const onPress = jest.fn();
+    render(
+      <Link onPress={onPress} style={{ marginLeft: 4 }}>
+        <Text>View All</Text>
+      </Link>,
+    );
+    fireEvent.press(screen.getByText('View All'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('link')).toBeTruthy();
+    expect(flat(screen.getByRole('link'))).toMatchObject({ marginLeft: 4, textDecorationLine: 'none' });
+  });
+
+  it('ignores presses with newTab', () => {
+    const onPress = jest.fn();
+    render(
+      <Link onPress={onPress} newTab>
+        <Text>View All</Text>
+      </Link>,
+    );
+    fireEvent.press(screen.getByText('View All'));
+    expect(onPress).not.toHaveBeenCalled();
+  });
+});
+
+describe('screen layouts', () => {
+  it('subtracts the header, and the tab bar for tab screens', () => {
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <Sized width={390} height={844} header={100} tabs={80}>
+        {children}
+      </Sized>
+    );
+    expect(renderHook(useScreenLayout, { wrapper }).result.current).toEqual({
+      windowWidth: 390,
+      windowHeight: 844,
+      screenWidth: 390,
+      screenHeight: 744,
+      headerHeight: 100,
+    });
+    expect(renderHook(useBottomTabsScreenLayout, { wrapper }).result.current).toMatchObject({ screenHeight: 664, bottomTabsHeight: 80 });
+  });
+
+  it('counts missing header and tab bar as zero', () => {
+    const wrapper = ({ children }: { children: ReactNode }) => <Sized width={390}>{children}</Sized>;
+    expect(renderHook(useBottomTabsScreenLayout, { wrapper }).result.current).toMatchObject({
+      screenHeight: 800,
+      headerHeight: 0,
+      bottomTabsHeight: 0,
+    });
+  });
+});
+
+describe('useBreakpoints', () => {
+  it.each([
+    [359, { xs: false, sm: false, md: false, lg: false }],
+    [360, { xs: true, sm: false, md: false, lg: false }],
+    [500, { xs: true, sm: true, md: false, lg: false }],
+    [800, { xs: true, sm: true, md: true, lg: false }],
+    [1100, { xs: true, sm: true, md: true, lg: true }],
+  ])('width %i', (width, expected) => {
+    const wrapper = ({ children }: { children: ReactNode }) => <Sized width={width}>{children}</Sized>;
+    expect(renderHook(useBreakpoints, { wrapper }).result.current).toEqual(expected);
+  });
+
+  it('follows a new width one draw later', () => {
+    const seen: boolean[] = [];
+    function Probe() {
+      seen.push(useBreakpoints().md);
+      return null;
+    }
+    render(
+      <Sized width={400}>
+        <Probe />
+      </Sized>,
+    );
+    screen.rerender(
+      <Sized width={900}>
+        <Probe />
+      </Sized>,
+    );
+    expect(seen.slice(0, 2)).toEqual([false, false]);
+    expect(seen[seen.length - 1]).toBe(true);
+  });
+});
+
+describe('useScreenOrientation', () => {
+  it.each([
+    [{ width: 400, height: 400 }, 'portrait'],
+    [{ width: 390, height: 844 }, 'portrait'],
+    [{ width: 844, height: 390 }, 'landscape'],
+  ])('%j is %s', (window, expected) => {
+    mockWindow = window;
+    expect(renderHook(useScreenOrientation).result.current).toBe(expected);
+  });
+});
+
+describe('useViewLayout', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+  const event = (x: number, y: number, width: number, height: number) => ({ nativeEvent: { layout: { x, y, width, height } } }) as never;
+
+  it('applies only the last layout of a tick, and resets to zeros', () => {
+    const { result } = renderHook(useViewLayout);
+    expect(result.current[0]).toEqual(initialLayoutValue);
+    act(() => {
+      result.current[1](event(1, 2, 100, 50));
+      result.current[1](event(3, 4, 300, 150));
+    });
+    expect(result.current[0].calculated).toBe(false);
+    act(() => jest.advanceTimersByTime(0));
+    expect(result.current[0]).toEqual({ top: 4, left: 3, width: 300, height: 150, calculated: true });
+
+    act(() => {
+      result.current[1](event(0, 0, 10, 10));
+      result.current[2]();
+    });
+    act(() => jest.runOnlyPendingTimers());
+    expect(result.current[0]).toEqual({ top: 0, left: 0, width: 0, height: 0, calculated: false });
+  });
+
+  it('drops a pending layout when the component goes away', () => {
+    const { result, unmount } = renderHook(useViewLayout);
+    act(() => result.current[1](event(0, 0, 10, 10)));
+    unmount();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('useTitle', () => {
+  const withNavigation = (setOptions: jest.Mock) =>
+    function Wrapper({ children }: { children: ReactNode }) {
+      return <NavigationContext.Provider value={{ setOptions } as never}>{children}</NavigationContext.Provider>;
+    };
+
+  it('sets the header once after the first draw, then on setTitle', () => {
+    const setOptions = jest.fn();
+    const { result, rerender } = renderHook(({ title }: { title: string }) => useTitle(title), {
+      initialProps: { title: 'Lowmart Inventory Checker' },
+      wrapper: withNavigation(setOptions),
+    });
+    expect(result.current[0]).toBe('Lowmart Inventory Checker');
+    expect(setOptions).toHaveBeenCalledWith({ title: 'Lowmart Inventory Checker' });
+    rerender({ title: 'Other' });
+    expect(setOptions).toHaveBeenCalledTimes(1);
+    act(() => result.current[1]('Renamed'));
+    expect(result.current[0]).toBe('Renamed');
+    expect(setOptions).toHaveBeenLastCalledWith({ title: 'Renamed' });
+  });
+
+  it('leaves the header alone without a title', () => {
+    const setOptions = jest.fn();
+    const { result } = renderHook(() => useTitle(), { wrapper: withNavigation(setOptions) });
+    expect(result.current[0]).toBe('');
+    expect(setOptions).not.toHaveBeenCalled();
+  });
+
+  it('works outside a navigator', () => {
+    const { result } = renderHook(() => useTitle('Solo'));
+    act(() => result.current[1]('Still fine'));
+    expect(result.current[0]).toBe('Still fine');
+  });
+});
+
+describe('useForceUpdate', () => {
+  it('draws the component again', () => {
+    let draws = 0;
+    const { result } = renderHook(() => {
+      draws += 1;
+      return useForceUpdate();
+    });
+    const before = draws;
+    act(() => result.current());
+    expect(draws).toBe(before + 1);
+  });
+});
