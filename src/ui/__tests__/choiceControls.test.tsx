@@ -12,7 +12,6 @@ import { Multicheck, toggleValue } from '../Multicheck';
 import type { OptionItem } from '../optionItem';
 import { Radio } from '../Radio';
 
-jest.mock('@gorhom/bottom-sheet', () => require('../../../jest/mocks/bottomSheet'));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 const light = config('color', 'light');

@@ -9,7 +9,6 @@ import { DropdownFilter } from '../DropdownFilter';
 import { MulticheckFilter } from '../MulticheckFilter';
 import { RadioFilter } from '../RadioFilter';
 
-jest.mock('@gorhom/bottom-sheet', () => require('../../../../jest/mocks/bottomSheet'));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 const light = config('color', 'light');
