@@ -2,5 +2,9 @@
 jest.mock('@/services/secureStore', () => require('./mocks/secureStore'));
 jest.mock('@/services/network', () => require('./mocks/network'));
 jest.mock('@/services/alert', () => ({ showNativeAlert: jest.fn() }));
+jest.mock('@/services/auth', () => require('./mocks/auth'));
+jest.mock('@/services/push', () => require('./mocks/push'));
+jest.mock('@/services/analytics', () => require('./mocks/analytics'));
 jest.mock('@/services/location', () => require('./mocks/location'));
 jest.mock('@gorhom/bottom-sheet', () => require('./mocks/bottomSheet'));
+require('react-native-gesture-handler/jestSetup');

@@ -1,7 +1,7 @@
 import Constants from 'expo-constants';
 
 import { safeGetElement, type PathArg } from './safeGetElement';
-import { readSettings, type Settings } from './settings';
+import { readSettings, type Settings } from '../../app-settings';
 
 export type ColorPalette = Record<string, string>;
 

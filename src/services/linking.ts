@@ -1,5 +1,6 @@
 import * as Linking from 'expo-linking';
 
+
 export function canOpenUrl(url: string): Promise<boolean> {
   return Linking.canOpenURL(url);
 }
@@ -17,9 +18,34 @@ export function subscribeUrls(listener: (url: string) => void): () => void {
   return () => subscription.remove();
 }
 
-export type ParsedLink = { path: string | null; queryParams: Record<string, unknown> | null };
+export type ParsedLink = { path: string | null; queryParams: Record<string, string> | null };
 
+const URI_PARTS = /^(?:([^:/?#]+):)?(?:\/\/([^/?#]*))?([^?#]*)(?:\?([^#]*))?(?:#.*)?$/;
+
+function decode(text: string): string {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '));
+  } catch {
+    return text;
+  }
+}
+
+/** Splits an incoming link into its path and query; with the app's own scheme the host is the first segment. */
 export function parseUrl(url: string): ParsedLink {
-  const parsed = Linking.parse(url);
-  return { path: parsed.path, queryParams: (parsed.queryParams as Record<string, unknown>) ?? null };
+  const match = URI_PARTS.exec(url.trim());
+  if (!match) return { path: null, queryParams: null };
+  const [, scheme = '', authority = '', rawPath = '', query] = match;
+  const web = /^https?$/i.test(scheme);
+  const path = decode((web ? rawPath : `${authority}${rawPath}`).replace(/^\/+/, ''));
+  let queryParams: Record<string, string> | null = null;
+  if (query !== undefined) {
+    queryParams = {};
+    for (const pair of query.split('&')) {
+      if (!pair) continue;
+      const [key, ...rest] = pair.split('=');
+      const name = decode(key);
+      if (!(name in queryParams)) queryParams[name] = decode(rest.join('='));
+    }
+  }
+  return { path: path || null, queryParams };
 }

@@ -1,31 +1,9 @@
-// Deployment settings. They are fixed at build time (app.config.ts reads them
-// from the environment); the defaults point at the local demo service.
-
-export type Settings = {
-  apiUrl: string;
-  siteUrl: string;
-  siteName: string;
-  developmentApiPrefix: string;
-  remoteConfigUrl: string;
-  remoteBannersConfigUrl: string;
-  barcodePageUrl: string;
-  onlineStorefrontName: string;
-  clerkPublishableKey: string;
-  oneSignalAppId: string;
-  /** Base URL of the demo service's e-mail-code sign-in. */
-  demoAuthUrl: string;
-  /** Whether the native build carries the analytics service's configuration. */
-  analyticsConfigured: boolean;
-  /** "clerk" for a real deployment, "demo" for the local demo sign-in. */
-  authProvider: 'clerk' | 'demo';
-};
-
-type Env = Record<string, string | undefined>;
-
-export function readSettings(env: Env): Settings {
+// Deployment settings, read from the environment when the app is built (app.config.ts puts them
+// into the app's config). The defaults point at the local demo service.
+function readSettings(env) {
   const port = env.QM_DEMO_PORT || '8787';
   const demo = env.QM_DEMO_ORIGIN ?? `http://127.0.0.1:${port}`;
-  const pick = (name: string, fallback: string) => {
+  const pick = (name, fallback) => {
     const value = env[name];
     return value === undefined || value === '' ? fallback : value;
   };
@@ -47,3 +25,5 @@ export function readSettings(env: Env): Settings {
     authProvider: auth === 'clerk' ? 'clerk' : 'demo',
   };
 }
+
+module.exports = { readSettings };

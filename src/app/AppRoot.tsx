@@ -1,0 +1,97 @@
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
+import { PortalProvider } from '@gorhom/portal';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useRef } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+
+import { BannerContextProvider } from '@/contexts/BannerContext';
+import { GlobalModalsContextProvider } from '@/contexts/GlobalModalsContext';
+import { NotificationContextProvider, type NotificationData } from '@/contexts/NotificationContext';
+import { NumModalsContextProvider } from '@/contexts/NumModalsContext';
+import { analyticsScreenView } from '@/services/analytics';
+import { AuthProvider } from '@/services/auth';
+import { RemoteConfigContext, type RemoteConfigDocument } from '@/services/remoteConfig';
+import { SessionContextProvider } from '@/services/session';
+import { hideSplash } from '@/services/splash';
+import { useL9k } from '@/services/theme';
+import { WindowDimensionsContextProvider } from '@/ui/WindowDimensions';
+
+import { AppNavigation } from './navigation/AppNavigation';
+import { darkNavigationTheme, lightNavigationTheme } from './navigationThemes';
+
+export type { NotificationData };
+
+type Props = {
+  remoteConfig: RemoteConfigDocument;
+  notificationData: NotificationData | undefined;
+  setNotificationData: (data: NotificationData | undefined) => void;
+};
+
+function Navigation() {
+  const { l9k } = useL9k();
+  const navigationRef = useNavigationContainerRef();
+  const lastRouteName = useRef<string | undefined>(undefined);
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      theme={l9k(lightNavigationTheme, darkNavigationTheme)}
+      onReady={() => {
+        lastRouteName.current = navigationRef.getCurrentRoute()?.name;
+      }}
+      onStateChange={() => {
+        const name = navigationRef.getCurrentRoute()?.name;
+        if (name && name !== lastRouteName.current) {
+          analyticsScreenView({ screen_name: name, screen_class: name }).catch(() => {});
+        }
+        lastRouteName.current = name;
+      }}
+    >
+      <BottomSheetModalProvider>
+        <PortalProvider>
+          <AppNavigation />
+        </PortalProvider>
+      </BottomSheetModalProvider>
+    </NavigationContainer>
+  );
+}
+
+/** The provider stack every screen and modal lives in. */
+export function AppRoot({ remoteConfig, notificationData, setNotificationData }: Props) {
+  const splashHidden = useRef(false);
+  return (
+    <SafeAreaProvider
+      initialMetrics={initialWindowMetrics}
+      onLayout={() => {
+        if (splashHidden.current) return;
+        splashHidden.current = true;
+        hideSplash();
+      }}
+    >
+      <GestureHandlerRootView style={styles.fill}>
+        <RemoteConfigContext.Provider value={remoteConfig}>
+          <AuthProvider>
+            <SessionContextProvider>
+              <WindowDimensionsContextProvider>
+                <NotificationContextProvider value={{ notificationData, setNotificationData }}>
+                  <BannerContextProvider>
+                    <NumModalsContextProvider>
+                      <GlobalModalsContextProvider>
+                        <StatusBar style="auto" />
+                        <Navigation />
+                      </GlobalModalsContextProvider>
+                    </NumModalsContextProvider>
+                  </BannerContextProvider>
+                </NotificationContextProvider>
+              </WindowDimensionsContextProvider>
+            </SessionContextProvider>
+          </AuthProvider>
+        </RemoteConfigContext.Provider>
+      </GestureHandlerRootView>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

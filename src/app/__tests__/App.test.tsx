@@ -1,0 +1,116 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { pushListeners } from '../../../jest/mocks/push';
+import { secureStoreData } from '../../../jest/mocks/secureStore';
+import { analyticsScreenView } from '@/services/analytics';
+import { getInitialUrl, subscribeUrls } from '@/services/linking';
+import { showNativeAlert } from '@/services/alert';
+import { config } from '@/services/config';
+import { useAppFonts } from '@/services/fonts';
+import { initPush, onForegroundNotification } from '@/services/push';
+import { hideSplash, holdSplash } from '@/services/splash';
+
+import App from '../App';
+
+jest.mock('@/services/fonts', () => ({ useAppFonts: jest.fn(() => true) }));
+jest.mock('@/services/splash', () => ({ holdSplash: jest.fn(), hideSplash: jest.fn() }));
+jest.mock('@/services/linking', () => ({
+  ...jest.requireActual('@/services/linking'),
+  getInitialUrl: jest.fn(async () => null),
+  subscribeUrls: jest.fn(() => () => {}),
+}));
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+const remoteDoc = { user_levels: { basic: { code: 1 }, premium: { code: 3 } }, features: {} };
+const ok = (body: unknown) => ({ status: 200, ok: true, json: async () => body });
+let fetchMock: jest.Mock;
+
+const configCalls = () => fetchMock.mock.calls.filter(([url]) => String(url).startsWith(config('remoteConfigUrl')));
+
+// Captured when the module loaded, before any test cleared the mocks.
+const loadCalls = { initPush: (initPush as jest.Mock).mock.calls.length, holdSplash: (holdSplash as jest.Mock).mock.calls.length };
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  fetchMock = jest.fn(async (url: string) =>
+    String(url).startsWith(config('remoteConfigUrl')) ? ok(remoteDoc) : ok({ categories: [] }),
+  );
+  (global as any).fetch = fetchMock;
+  (useAppFonts as jest.Mock).mockReturnValue(true);
+});
+
+describe('start-up', () => {
+  it('prepares the push service and holds the splash screen when the code loads', () => {
+    expect(loadCalls).toEqual({ initPush: 1, holdSplash: 1 });
+  });
+
+  it('draws nothing and fetches nothing while the faces load', async () => {
+    (useAppFonts as jest.Mock).mockReturnValue(false);
+    const view = render(<App />);
+    await act(async () => {});
+    expect(view.toJSON()).toBeNull();
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it('fetches the configuration once with a fresh id on every start, then draws the app', async () => {
+    const first = render(<App />);
+    await screen.findByText('Welcome to Quillmont');
+    first.unmount();
+    render(<App />);
+    await screen.findByText('Welcome to Quillmont');
+    const ids = configCalls().map(([url]) => new URL(String(url)).searchParams.get('nanoid'));
+    expect(ids).toHaveLength(2);
+    expect(ids[0]).toBeTruthy();
+    expect(ids[0]).not.toBe(ids[1]);
+  });
+
+  it('hides the splash screen on the first layout of the ready app', async () => {
+    render(<App />);
+    await screen.findByText('Welcome to Quillmont');
+    expect(hideSplash).not.toHaveBeenCalled();
+    const root = screen.UNSAFE_root.findAll((node) => typeof node.props.onLayout === 'function')[0];
+    fireEvent(root, 'layout', { nativeEvent: { layout: { width: 1, height: 1, x: 0, y: 0 } } });
+    fireEvent(root, 'layout', { nativeEvent: { layout: { width: 2, height: 2, x: 0, y: 0 } } });
+    expect(hideSplash).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['an error status', async () => ({ status: 500, ok: false, json: async () => ({}) })],
+    ['no answer', async () => Promise.reject(new TypeError('Network request failed'))],
+    ['a body that is not a record', async () => ok(['not', 'a', 'record'])],
+  ])('a configuration fetch failing with %s alerts once and stays on the splash screen', async (_name, answer) => {
+    fetchMock.mockImplementation(answer);
+    const view = render(<App />);
+    await waitFor(() => expect(showNativeAlert).toHaveBeenCalledTimes(1));
+    expect(showNativeAlert).toHaveBeenCalledWith('Something went wrong, please try again later or contact us.', '');
+    view.rerender(<App />);
+    await act(async () => {});
+    expect(view.toJSON()).toBeNull();
+    expect(configCalls()).toHaveLength(1);
+    expect(hideSplash).not.toHaveBeenCalled();
+  });
+
+  it('registers the push listeners once, however often it draws', async () => {
+    const view = render(<App />);
+    view.rerender(<App />);
+    view.rerender(<App />);
+    await screen.findByText('Welcome to Quillmont');
+    expect(onForegroundNotification).toHaveBeenCalledTimes(1);
+    expect(pushListeners.foreground.size).toBe(1);
+    view.unmount();
+    expect(pushListeners.foreground.size).toBe(0);
+  });
+
+  it('logs a screen view when the focused route name changes, not for the first route or a same-name push', async () => {
+    secureStoreData.set('appConfigured', 'true');
+    (getInitialUrl as jest.Mock).mockResolvedValueOnce('https://quillmont.example/deal/kettle/1');
+    render(<App />);
+    await waitFor(() => expect(analyticsScreenView).toHaveBeenCalledWith({ screen_name: 'Deal', screen_class: 'Deal' }));
+    expect(analyticsScreenView).toHaveBeenCalledTimes(1);
+    const listener = (subscribeUrls as jest.Mock).mock.calls[0][0];
+    act(() => listener('https://quillmont.example/deal/other/2'));
+    await act(async () => {});
+    expect(analyticsScreenView).toHaveBeenCalledTimes(1);
+    secureStoreData.clear();
+  });
+});

@@ -1,0 +1,38 @@
+import { View } from 'react-native';
+
+import { WelcomeScreen } from '@/features/account/WelcomeScreen';
+import { useSessionContext } from '@/services/session';
+import { useL9k } from '@/services/theme';
+import { isNetworkConnected, systemAlert } from '@/services/utils';
+import { ErrorScreen } from '@/ui/ErrorScreen';
+import { LoadingScreen } from '@/ui/LoadingScreen';
+
+import { MasterStack } from './MasterStack';
+
+function OfflineScreen() {
+  const { colors } = useL9k();
+  const { setNetworkConnected } = useSessionContext();
+  const retry = async () => {
+    if (await isNetworkConnected()) setNetworkConnected(true);
+    else systemAlert('You still appear to be offline.');
+  };
+  return (
+    <View style={{ flex: 1, backgroundColor: colors.bg }}>
+      <ErrorScreen
+        title="You Appear To Be Offline"
+        description="Please check your connection to continue."
+        retry={retry}
+        retryLabel="Check Connection"
+      />
+    </View>
+  );
+}
+
+/** The first-run and offline gate in front of the app's screens. */
+export function AppNavigation() {
+  const { networkConnected, initialSessionLoading, appConfigured } = useSessionContext();
+  if (networkConnected === false) return <OfflineScreen />;
+  if (initialSessionLoading) return <LoadingScreen />;
+  if (appConfigured) return <MasterStack />;
+  return <WelcomeScreen />;
+}

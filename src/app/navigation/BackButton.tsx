@@ -1,0 +1,18 @@
+import { Pressable } from 'react-native';
+
+import { Icon } from '@/ui/Icon';
+import { icons } from '@/ui/icons';
+
+export function BackButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      hitSlop={12}
+      accessibilityRole="button"
+      accessibilityLabel="Back"
+      testID="header-back"
+    >
+      <Icon icon={icons['chevron-left']} rawSize={22} color="accent1Bg" />
+    </Pressable>
+  );
+}

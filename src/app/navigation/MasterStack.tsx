@@ -1,0 +1,78 @@
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+
+import { useL9k } from '@/services/theme';
+
+import { BackButton } from './BackButton';
+import { MutedLink } from './MutedLink';
+import { pendingScreen } from './PendingScreen';
+import { RootTabs } from './RootTabs';
+import type { MasterStackParamList } from './routes';
+
+const Stack = createNativeStackNavigator<MasterStackParamList>();
+
+// Routes whose screens arrive with their own features; until then each shows its titled frame.
+const InventoryCheckerScreen = pendingScreen('Inventory Checker');
+const InventoryCheckersScreen = pendingScreen('Inventory Checkers');
+const MutedContentScreen = pendingScreen('Muted Content');
+const ProductScreen = pendingScreen('Quillmont Snapshot');
+const DealScreen = pendingScreen('View Deal');
+const CategoriesScreen = pendingScreen('Categories');
+const StoresScreen = pendingScreen('Stores');
+const AlertsScreen = pendingScreen('Deal Alerts');
+const DealByStoreScreen = pendingScreen('Deals by Store');
+const ShoppingListScreen = pendingScreen('Shopping List');
+const OffersScreen = pendingScreen('Offers');
+const SettingsScreen = pendingScreen('Settings');
+const MyStoresScreen = pendingScreen('My Local Stores');
+const UsageScreen = pendingScreen('My Quillmont One');
+
+export function MasterStack() {
+  const { colors, l9k } = useL9k();
+  const screenOptions = ({ navigation }: { navigation: { canGoBack(): boolean; goBack(): void } }) =>
+    ({
+      headerTitleAlign: 'center',
+      headerTitleStyle: { fontFamily: 'Inter_500Medium' },
+      headerStyle: { backgroundColor: l9k(colors.bgCard, colors.bg) },
+      headerShadowVisible: false,
+      headerBackVisible: false,
+      headerLeft: () => (navigation.canGoBack() ? <BackButton onPress={() => navigation.goBack()} /> : null),
+    }) satisfies NativeStackNavigationOptions;
+  const card = { headerStyle: { backgroundColor: colors.bgCard } };
+  const transparent = { headerTransparent: true, headerStyle: { backgroundColor: 'transparent' } };
+
+  return (
+    <Stack.Navigator initialRouteName="Root" screenOptions={screenOptions}>
+      <Stack.Screen name="Root" component={RootTabs} options={{ headerShown: false }} />
+      <Stack.Screen
+        name="InventoryChecker"
+        component={InventoryCheckerScreen}
+        options={{ title: 'Inventory Checker', ...card }}
+      />
+      <Stack.Screen
+        name="InventoryCheckers"
+        component={InventoryCheckersScreen}
+        options={{ title: 'Inventory Checkers', ...card }}
+      />
+      <Stack.Screen name="MutedContent" component={MutedContentScreen} options={{ title: 'Muted Content', ...card }} />
+      <Stack.Screen name="Product" component={ProductScreen} options={{ title: 'Quillmont Snapshot', ...card }} />
+      <Stack.Screen name="Deal" component={DealScreen} options={{ title: 'View Deal', ...card }} />
+      <Stack.Screen
+        name="Categories"
+        component={CategoriesScreen}
+        options={{ title: 'Categories', ...transparent, headerRight: () => <MutedLink list="categories" /> }}
+      />
+      <Stack.Screen
+        name="Stores"
+        component={StoresScreen}
+        options={{ title: 'Stores', ...transparent, headerRight: () => <MutedLink list="storeTypes" /> }}
+      />
+      <Stack.Screen name="Alerts" component={AlertsScreen} options={{ title: 'Deal Alerts' }} />
+      <Stack.Screen name="DealsByStore" component={DealByStoreScreen} options={{ title: 'Deals by Store' }} />
+      <Stack.Screen name="ShoppingList" component={ShoppingListScreen} options={{ title: 'Shopping List' }} />
+      <Stack.Screen name="Offers" component={OffersScreen} options={{ title: '' }} />
+      <Stack.Screen name="Settings" component={SettingsScreen} options={{ title: 'Settings' }} />
+      <Stack.Screen name="MyStores" component={MyStoresScreen} options={{ title: 'My Local Stores' }} />
+      <Stack.Screen name="Usage" component={UsageScreen} options={{ title: 'My Quillmont One' }} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,154 @@
+import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import { StackActions, useIsFocused, useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useEffect, useRef, type ComponentType } from 'react';
+
+import { useBannerContext } from '@/contexts/BannerContext';
+import { useGlobalModalsContext } from '@/contexts/GlobalModalsContext';
+import { useNotificationContext } from '@/contexts/NotificationContext';
+import { WelcomeScreen } from '@/features/account/WelcomeScreen';
+import { getInitialUrl, parseUrl, subscribeUrls } from '@/services/linking';
+import type { PushNotification } from '@/services/push';
+import { useSessionContext } from '@/services/session';
+import { useUserLevel } from '@/services/userLevel';
+import { Icon } from '@/ui/Icon';
+import { icons, type GlyphName } from '@/ui/icons';
+
+import { routesForLink } from './links';
+import { pendingScreen } from './PendingScreen';
+import type { MasterStackParamList, TabParamList } from './routes';
+
+const Tab = createBottomTabNavigator<TabParamList>();
+
+const HomeScreen = pendingScreen('Deals');
+const OffersHomeScreen = pendingScreen('Featured Deals');
+const BarcodeScannerScreen = pendingScreen('Barcode Scanner');
+const BrowseScreen = pendingScreen('Browse');
+const OffersScreen = pendingScreen('Notifications');
+const MenuScreen = pendingScreen('Menu');
+
+function tabIcon(glyph: GlyphName) {
+  function TabIcon({ color, size }: { color: string; size: number }) {
+    return <Icon icon={icons[glyph]} rawSize={size} style={{ color }} />;
+  }
+  return TabIcon;
+}
+
+/** Signed out, a tab's screen is dropped whenever the user leaves the tab. */
+function unmountedOnBlur<P extends object>(Screen: ComponentType<P>) {
+  function WhileFocused(props: P) {
+    return useIsFocused() ? <Screen {...props} /> : null;
+  }
+  return WhileFocused;
+}
+
+const signedOut = {
+  OffersHomeScreen: unmountedOnBlur(OffersHomeScreen),
+  BarcodeScannerScreen: unmountedOnBlur(BarcodeScannerScreen),
+  WelcomeScreen: unmountedOnBlur(WelcomeScreen),
+};
+
+function useIncomingLinks(navigation: NavigationProp<MasterStackParamList>) {
+  const navigationRef = useRef(navigation);
+  useEffect(() => {
+    navigationRef.current = navigation;
+  });
+  // Subscribed once per mount, so the launch link is read once.
+  useEffect(() => {
+    let active = true;
+    const open = (url: string | null) => {
+      if (!url) return;
+      const { path, queryParams } = parseUrl(url);
+      routesForLink(path, queryParams).forEach(({ name, params }) =>
+        navigationRef.current.dispatch(StackActions.push(name, params)),
+      );
+    };
+    const unsubscribe = subscribeUrls(open);
+    getInitialUrl()
+      .then((url) => active && open(url))
+      .catch(() => {});
+    return () => {
+      active = false;
+      unsubscribe();
+    };
+  }, []);
+}
+
+function useNotificationRouting(navigation: NavigationProp<MasterStackParamList>) {
+  const notificationContext = useNotificationContext();
+  const notificationData = notificationContext?.notificationData;
+  const { showBanner } = useBannerContext();
+  const { closeAllModals } = useGlobalModalsContext();
+
+  useEffect(() => {
+    if (!notificationData) return;
+    const { notification, event } = notificationData;
+    const press = () => {
+      const data = ((notification as PushNotification)?.additionalData ?? {}) as Record<string, unknown>;
+      closeAllModals();
+      if (Number(data.type) === 10 && data.super_product_id) {
+        navigation.dispatch(StackActions.push('Product', { id: String(data.super_product_id) }));
+      }
+    };
+    if (event === 'received') {
+      showBanner({ title: notification?.title ?? '', description: notification?.body ?? '', type: 'info', onPress: press });
+    } else if (event === 'opened') {
+      press();
+    }
+    // Reacts to each new event only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [notificationData]);
+}
+
+export function RootTabs() {
+  const navigation = useNavigation<NavigationProp<MasterStackParamList>>();
+  const { sessionActive, refetchSession } = useSessionContext();
+  const { isUserPremium, isUserFree } = useUserLevel();
+
+  useIncomingLinks(navigation);
+  useNotificationRouting(navigation);
+
+  const options = (label: string, glyph: GlyphName, headerShown = false): BottomTabNavigationOptions => ({
+    title: label,
+    tabBarLabel: label,
+    tabBarIcon: tabIcon(glyph),
+    tabBarLabelStyle: { fontFamily: 'Inter_400Regular' },
+    headerShown,
+  });
+
+  return (
+    <Tab.Navigator>
+      <Tab.Screen
+        name="DealsTab"
+        component={isUserPremium ? HomeScreen : sessionActive ? OffersHomeScreen : signedOut.OffersHomeScreen}
+        options={options(isUserPremium ? 'Deals' : 'Featured Deals', 'tag')}
+      />
+      {!sessionActive && (
+        <Tab.Screen
+          name="BarcodeScanner"
+          component={signedOut.BarcodeScannerScreen}
+          options={options('Barcode Scanner', 'barcode-read')}
+        />
+      )}
+      {sessionActive && (
+        <Tab.Screen
+          name="BrowseTab"
+          component={BrowseScreen}
+          options={options('Browse', 'compass')}
+          listeners={{ tabPress: () => void refetchSession() }}
+        />
+      )}
+      {sessionActive && !isUserFree && (
+        <Tab.Screen
+          name="DealAlertsTab"
+          component={OffersScreen}
+          initialParams={{ alerted: 1, isTab: true, title: 'Notifications' }}
+          options={options('Notifications', 'bell', true)}
+        />
+      )}
+      {sessionActive && <Tab.Screen name="MenuTab" component={MenuScreen} options={options('Menu', 'bars')} />}
+      {!sessionActive && (
+        <Tab.Screen name="Welcome" component={signedOut.WelcomeScreen} options={options('Login / Sign Up', 'user')} />
+      )}
+    </Tab.Navigator>
+  );
+}

@@ -1,0 +1,166 @@
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { setMockNetworkConnected } from '../../../../jest/mocks/network';
+import { BannerContextProvider } from '@/contexts/BannerContext';
+import { GlobalModalsContextProvider } from '@/contexts/GlobalModalsContext';
+import { NotificationContextProvider, type NotificationData } from '@/contexts/NotificationContext';
+import { showNativeAlert } from '@/services/alert';
+import { getInitialUrl, subscribeUrls } from '@/services/linking';
+import { RemoteConfigContext } from '@/services/remoteConfig';
+import { SessionContext, type SessionContextValue, type UserLevelName } from '@/services/sessionContext';
+
+import { AppNavigation } from '../AppNavigation';
+
+jest.mock('@/services/linking', () => {
+  const actual = jest.requireActual('@/services/linking');
+  return { ...actual, getInitialUrl: jest.fn(async () => null), subscribeUrls: jest.fn(() => () => {}) };
+});
+
+const remoteConfig = {
+  user_levels: { basic: { code: 1 }, plus: { code: 2 }, premium: { code: 3 }, extreme: { code: 4 }, elite: { code: 5 } },
+};
+
+const navigationRef = createNavigationContainerRef();
+
+function session(overrides: Partial<SessionContextValue>): SessionContextValue {
+  return {
+    initialSessionLoading: false,
+    networkConnected: true,
+    setNetworkConnected: jest.fn(),
+    appConfigured: true,
+    setAppConfigured: jest.fn(),
+    user: undefined,
+    searchSuggestions: undefined,
+    categories: undefined,
+    favoritesCategories: undefined,
+    storeTypes: undefined,
+    favoritesStoreTypes: undefined,
+    sessionActive: false,
+    refetchSession: jest.fn(),
+    ...overrides,
+  } as SessionContextValue;
+}
+
+function signedIn(userLevel: string): Partial<SessionContextValue> {
+  return { sessionActive: true, user: { userId: 1, userLevel: userLevel as UserLevelName } as SessionContextValue['user'] };
+}
+
+function Providers({ value, notificationData, children }: { value: SessionContextValue; notificationData?: NotificationData; children: ReactNode }) {
+  return (
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+    <RemoteConfigContext.Provider value={remoteConfig}>
+      <SessionContext.Provider value={value}>
+        <NotificationContextProvider value={{ notificationData, setNotificationData: jest.fn() }}>
+          <BannerContextProvider>
+            <GlobalModalsContextProvider>
+              <NavigationContainer ref={navigationRef}>{children}</NavigationContainer>
+            </GlobalModalsContextProvider>
+          </BannerContextProvider>
+        </NotificationContextProvider>
+      </SessionContext.Provider>
+    </RemoteConfigContext.Provider>
+    </SafeAreaProvider>
+  );
+}
+
+function renderGate(value: SessionContextValue, notificationData?: NotificationData) {
+  return render(
+    <Providers value={value} notificationData={notificationData}>
+      <AppNavigation />
+    </Providers>,
+  );
+}
+
+const tabNames = () => navigationRef.getRootState()?.routes[0]?.state?.routeNames;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  setMockNetworkConnected(true);
+});
+
+describe('gate', () => {
+  it('offline wins; the retry alerts while still offline and restores the flag once online', async () => {
+    const value = session({ networkConnected: false, initialSessionLoading: true });
+    renderGate(value);
+    expect(screen.getByText('You Appear To Be Offline')).toBeTruthy();
+    expect(screen.getByText('Please check your connection to continue.')).toBeTruthy();
+    setMockNetworkConnected(false);
+    fireEvent.press(screen.getByText('Check Connection'));
+    await waitFor(() => expect(showNativeAlert).toHaveBeenCalledWith('You still appear to be offline.', ''));
+    expect(value.setNetworkConnected).not.toHaveBeenCalled();
+    setMockNetworkConnected(true);
+    fireEvent.press(screen.getByText('Check Connection'));
+    await waitFor(() => expect(value.setNetworkConnected).toHaveBeenCalledWith(true));
+    expect(value.refetchSession).not.toHaveBeenCalled();
+  });
+
+  it('shows the sign-in screen until the first-run choice is made', () => {
+    renderGate(session({ appConfigured: false }));
+    expect(screen.getByText('Welcome to Quillmont')).toBeTruthy();
+    expect(screen.getByText("I'll do this later")).toBeTruthy();
+  });
+});
+
+describe('tabs', () => {
+  it.each([
+    ['signed out', {}, ['DealsTab', 'BarcodeScanner', 'Welcome'], 'Featured Deals'],
+    ['basic', signedIn('basic'), ['DealsTab', 'BrowseTab', 'MenuTab'], 'Featured Deals'],
+    ['code 2', signedIn('plus'), ['DealsTab', 'BrowseTab', 'DealAlertsTab', 'MenuTab'], 'Featured Deals'],
+    ['premium', signedIn('premium'), ['DealsTab', 'BrowseTab', 'DealAlertsTab', 'MenuTab'], 'Deals'],
+    ['elite', signedIn('elite'), ['DealsTab', 'BrowseTab', 'DealAlertsTab', 'MenuTab'], 'Deals'],
+  ])('%s', async (_name, overrides, expected, dealsLabel) => {
+    renderGate(session(overrides));
+    await waitFor(() => expect(tabNames()).toEqual(expected));
+    expect(screen.getAllByText(dealsLabel).length).toBeGreaterThan(0);
+  });
+
+  it('pressing Browse refreshes the session', async () => {
+    const value = session(signedIn('basic'));
+    renderGate(value);
+    fireEvent.press(await screen.findByText('Browse'));
+    expect(value.refetchSession).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('links and notifications', () => {
+  const focused = () => {
+    const state = navigationRef.getRootState();
+    return state?.routes[state.index ?? 0];
+  };
+
+  it('pushes the deal of the launch link and of later links', async () => {
+    (getInitialUrl as jest.Mock).mockResolvedValueOnce('https://quillmont.example/deal/red-kettle/123');
+    renderGate(session({}));
+    await waitFor(() => expect(focused()).toMatchObject({ name: 'Deal', params: { id: '123', slug: 'red-kettle' } }));
+    const listener = (subscribeUrls as jest.Mock).mock.calls[0][0];
+    act(() => listener('quillmont://big-box-inventory-checker?sku=55'));
+    await waitFor(() =>
+      expect(focused()).toMatchObject({ name: 'InventoryChecker', params: { retailer: 'big_box', sku: '55' } }),
+    );
+  });
+
+  it('opens the product of a pressed notification', async () => {
+    renderGate(session({}), {
+      event: 'opened',
+      notification: { title: 'Price drop', body: 'Now $5', additionalData: { type: '10', super_product_id: 987 } },
+    });
+    await waitFor(() => expect(focused()).toMatchObject({ name: 'Product', params: { id: '987' } }));
+  });
+
+  it('shows a foreground notification as a banner that opens the product when pressed', async () => {
+    renderGate(session({}), {
+      event: 'received',
+      notification: { title: 'Price drop', body: 'Now $5', additionalData: { type: 10, super_product_id: '55' } },
+    });
+    fireEvent.press(await screen.findByText('Price drop'));
+    await waitFor(() => expect(focused()).toMatchObject({ name: 'Product', params: { id: '55' } }));
+  });
+
+  it('a notification of another type only closes the modals', async () => {
+    renderGate(session({}), { event: 'opened', notification: { title: 'Hi', additionalData: { type: 3, super_product_id: 1 } } });
+    await waitFor(() => expect(focused()?.name).toBe('Root'));
+  });
+});

@@ -1,0 +1,37 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+export type TabParamList = {
+  DealsTab: undefined;
+  BarcodeScanner: undefined;
+  BrowseTab: undefined;
+  DealAlertsTab: { alerted?: number; isTab?: boolean; title?: string } | undefined;
+  MenuTab: undefined;
+  Welcome: undefined;
+};
+
+export type MasterStackParamList = {
+  Root: NavigatorScreenParams<TabParamList> | undefined;
+  InventoryChecker: { retailer?: string; sku?: string; upc?: string } | undefined;
+  InventoryCheckers: undefined;
+  MutedContent: undefined;
+  Product: { id: string; zip?: string } | undefined;
+  Deal: { id?: string; slug?: string } | undefined;
+  Categories: undefined;
+  Stores: undefined;
+  Alerts: undefined;
+  DealsByStore: Record<string, unknown> | undefined;
+  ShoppingList: undefined;
+  Offers: Record<string, unknown> | undefined;
+  Settings: undefined;
+  MyStores: Record<string, unknown> | undefined;
+  Usage: undefined;
+};
+
+export type RouteRequest = { name: keyof MasterStackParamList; params?: Record<string, unknown> };
+
+declare global {
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends MasterStackParamList {}
+  }
+}

@@ -1,0 +1,157 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { MockAuthServiceError, mockAuthClient, setMockAuthToken } from '../../../../jest/mocks/auth';
+import { secureStoreData, setSecureItem } from '../../../../jest/mocks/secureStore';
+import { showNativeAlert } from '@/services/alert';
+import { pushLogin } from '@/services/push';
+import { SessionContext, type SessionContextValue, type SessionUser } from '@/services/sessionContext';
+import { GENERIC_ERROR_MESSAGE } from '@/services/utils';
+
+import { WelcomeScreen } from '../WelcomeScreen';
+
+const refreshedUser = { userId: 77, userLevel: 'basic', username: 'pat' } as SessionUser;
+const FAILURE = 'Something went wrong, please try again or contact support';
+
+let fetchMock: jest.Mock;
+let session: Partial<SessionContextValue>;
+
+function renderScreen(appConfigured = false) {
+  session = {
+    user: undefined,
+    appConfigured,
+    setAppConfigured: jest.fn(),
+    setNetworkConnected: jest.fn(),
+    networkConnected: true,
+    refetchSession: jest.fn(async () => ({
+      user: refreshedUser,
+      searchSuggestions: undefined,
+      categories: undefined,
+      storeTypes: undefined,
+      appConfigured,
+    })),
+  };
+  return render(
+    <SessionContext.Provider value={session as SessionContextValue}>
+      <WelcomeScreen />
+    </SessionContext.Provider>,
+  );
+}
+
+const alerts = () => (showNativeAlert as jest.Mock).mock.calls.map((call) => call[0]);
+const migrationCalls = () => fetchMock.mock.calls.filter(([url]) => String(url).includes('temp/clerk_jit_migrate'));
+
+async function submitEmail(email = 'kim@example.com') {
+  fireEvent.changeText(screen.getByPlaceholderText('Enter email'), email);
+  fireEvent.press(screen.getByText('Continue'));
+  await screen.findByText('Check Your Email');
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  secureStoreData.clear();
+  setMockAuthToken(null);
+  fetchMock = jest.fn(async () => ({ status: 200, ok: true, json: async () => ({}) }));
+  (global as any).fetch = fetchMock;
+});
+
+describe('WelcomeScreen', () => {
+  it('does nothing on Continue with an empty e-mail', async () => {
+    renderScreen();
+    fireEvent.press(screen.getByText('Continue'));
+    await waitFor(() => expect(screen.getByText('Welcome to Quillmont')).toBeTruthy());
+    expect(mockAuthClient.signOut).not.toHaveBeenCalled();
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(alerts()).toEqual([]);
+  });
+
+  it('signs in: migration without a token, code step, then the refreshed user is reported once', async () => {
+    renderScreen();
+    await submitEmail('Kim@Example.com ');
+    expect(mockAuthClient.signOut).toHaveBeenCalledTimes(1);
+    expect(migrationCalls()).toHaveLength(1);
+    const [url, init] = migrationCalls()[0];
+    expect(url).toMatch(/temp\/clerk_jit_migrate\?email=Kim%40Example.com%20&env=(development|production)$/);
+    expect(init.headers.authorization).toBeUndefined();
+    expect(mockAuthClient.createSignIn).toHaveBeenCalledWith('Kim@Example.com ');
+
+    fireEvent.changeText(screen.getByPlaceholderText('000000'), '123456');
+    fireEvent.press(screen.getByText('Continue'));
+    await waitFor(() => expect(pushLogin).toHaveBeenCalledTimes(1));
+    expect(mockAuthClient.attemptEmailCode).toHaveBeenCalledWith('123456');
+    expect(mockAuthClient.setActiveSession).toHaveBeenCalledWith('sess_1');
+    expect(pushLogin).toHaveBeenCalledWith('77');
+    expect(secureStoreData.get('appConfigured')).toBe('true');
+    expect(session.setAppConfigured).toHaveBeenCalledWith(true);
+    expect(alerts()).toEqual([]);
+  });
+
+  it('leaves the stored flag alone when the first-run choice was already made', async () => {
+    renderScreen(true);
+    expect(screen.queryByText("I'll do this later")).toBeNull();
+    await submitEmail();
+    fireEvent.press(screen.getByText('Continue'));
+    await waitFor(() => expect(pushLogin).toHaveBeenCalledTimes(1));
+    expect(setSecureItem).not.toHaveBeenCalled();
+    expect(session.setAppConfigured).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [new MockAuthServiceError('Incorrect code'), 'Incorrect code'],
+    [new Error('boom'), FAILURE],
+  ])('a failed code attempt alerts %s and keeps the step and code', async (error, message) => {
+    renderScreen();
+    await submitEmail();
+    mockAuthClient.attemptEmailCode.mockRejectedValueOnce(error);
+    fireEvent.changeText(screen.getByPlaceholderText('000000'), '999999');
+    fireEvent.press(screen.getByText('Continue'));
+    await waitFor(() => expect(alerts()).toEqual([message]));
+    expect(screen.getByText('Check Your Email')).toBeTruthy();
+    expect(screen.getByPlaceholderText('000000').props.value).toBe('999999');
+  });
+
+  it('treats an unexpected sign-in status as a failure and stays on the e-mail step', async () => {
+    renderScreen();
+    mockAuthClient.createSignIn.mockResolvedValueOnce({ status: 'needs_identifier' });
+    fireEvent.changeText(screen.getByPlaceholderText('Enter email'), 'kim@example.com');
+    fireEvent.press(screen.getByText('Continue'));
+    await waitFor(() => expect(alerts()).toEqual([FAILURE]));
+    expect(screen.getByPlaceholderText('Enter email').props.value).toBe('kim@example.com');
+  });
+
+  it('a failed migration shows the API alert once and still asks for the code', async () => {
+    fetchMock.mockResolvedValueOnce({ status: 500, ok: false, json: async () => ({}) });
+    renderScreen();
+    await submitEmail();
+    expect(alerts()).toEqual([GENERIC_ERROR_MESSAGE]);
+    expect(mockAuthClient.createSignIn).toHaveBeenCalledTimes(1);
+  });
+
+  it('resends without the migration request, and falls back to the e-mail step on failure', async () => {
+    renderScreen();
+    await submitEmail();
+    fireEvent.press(screen.getByText('Resend email'));
+    await waitFor(() => expect(alerts()).toEqual(['Verification code resent!']));
+    expect(migrationCalls()).toHaveLength(1);
+    expect(screen.getByText('Check Your Email')).toBeTruthy();
+
+    mockAuthClient.createSignIn.mockResolvedValueOnce({ status: 'complete' });
+    fireEvent.press(screen.getByText('Resend email'));
+    await waitFor(() => expect(alerts()).toContain('Error resending verification code'));
+    expect(screen.getByPlaceholderText('Enter email').props.value).toBe('kim@example.com');
+  });
+
+  it('"Try a different email" clears both texts', async () => {
+    renderScreen();
+    await submitEmail();
+    fireEvent.changeText(screen.getByPlaceholderText('000000'), '12');
+    fireEvent.press(screen.getByText('Try a different email'));
+    expect(screen.getByPlaceholderText('Enter email').props.value).toBe('');
+  });
+
+  it('"I\'ll do this later" stores the choice, then tells the session', async () => {
+    renderScreen();
+    fireEvent.press(screen.getByText("I'll do this later"));
+    await waitFor(() => expect(session.setAppConfigured).toHaveBeenCalledWith(true));
+    expect(secureStoreData.get('appConfigured')).toBe('true');
+  });
+});
