@@ -45,9 +45,12 @@ export async function launchBrowser(): Promise<{ browser: Browser; close: () => 
 }
 
 /** A fresh browser profile whose dialogs are accepted and remembered. */
+let lastPage: Page | undefined;
+
 export async function newSession(browser: Browser): Promise<{ context: BrowserContext; page: Page; dialogs: string[] }> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   const page = await context.newPage();
+  lastPage = page;
   const dialogs: string[] = [];
   page.on('dialog', (dialog) => {
     dialogs.push(dialog.message());
@@ -70,6 +73,11 @@ export async function runJourneys(journeys: Journey[]): Promise<{ passed: number
     } catch (error) {
       failed++;
       console.log(`not ok - ${journey.name}`);
+      const shot = path.join(__dirname, 'artifacts', `${journey.name.replace(/[^a-z0-9]+/gi, '-').slice(0, 60)}.png`);
+      await lastPage
+        ?.screenshot({ path: shot })
+        .then(() => console.log(`    screenshot: ${path.relative(process.cwd(), shot)}`))
+        .catch(() => {});
       console.log(String((error as Error)?.stack ?? error).replace(/^/gm, '    '));
     }
   }

@@ -85,11 +85,13 @@ async function main() {
     {
       name: 'sign-in as a premium member from the Login tab gives the premium tabs',
       run: async () => {
-        const { context, page } = await newSession(browser);
+        const { context, page, dialogs } = await newSession(browser);
         await skipFirstRun(page);
         await page.getByText('Login / Sign Up', { exact: true }).click();
         await signIn(page, 'premium@example.com');
-        await expectTabs(page, ['Deals', 'Browse', 'Notifications', 'Menu']);
+        await expectTabs(page, ['Deals', 'Browse', 'Notifications', 'Menu']).catch((error) => {
+          throw new Error(`${error.message}; alerts ${JSON.stringify(dialogs)}`);
+        });
         await page.reload();
         await expectTabs(page, ['Deals', 'Browse', 'Notifications', 'Menu']);
         await context.close();
@@ -187,7 +189,8 @@ async function main() {
     },
   ];
 
-  const { passed, failed } = await runJourneys(journeys);
+  const only = process.env.E2E_ONLY;
+  const { passed, failed } = await runJourneys(only ? journeys.filter((j) => j.name.includes(only)) : journeys);
   await close();
   await demo.close();
   console.log(`e2e: ${passed} passed, ${failed} failed`);

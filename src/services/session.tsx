@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { useQuillmontApiCallback } from './api';
+import { useAuthClient } from './auth';
 import { getSecureItem } from './secureStore';
 import {
   SessionContext,
@@ -92,11 +93,15 @@ export function SessionContextProvider({ children }: { children: ReactNode }) {
     return { ...next, appConfigured: configured };
   }, [fetchSessionInfo]);
 
+  // The first fetch waits for the sign-in client to have read its stored session, or a member
+  // would look signed out at every start.
+  const { isLoaded: authLoaded } = useAuthClient();
+  const firstFetchStarted = useRef(false);
   useEffect(() => {
-    // The state is set once the answer arrives, not synchronously.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (!authLoaded || firstFetchStarted.current) return;
+    firstFetchStarted.current = true;
     refetchSession();
-  }, [refetchSession]);
+  }, [authLoaded, refetchSession]);
 
   const value = useMemo<SessionContextValue>(
     () => ({

@@ -205,3 +205,30 @@ describe('useUserLevel', () => {
     expect(lost.userCan('inventory_checker')).toBe(false);
   });
 });
+
+describe('first session fetch', () => {
+  it('waits until the sign-in client has loaded its stored session', async () => {
+    const { mockAuthClient } = require('../../../jest/mocks/auth');
+    const fetchMock = jest.fn(async () => ({ status: 200, ok: true, json: async () => ({}) }));
+    (global as any).fetch = fetchMock;
+    mockAuthClient.isLoaded = false;
+    try {
+      const view = render(
+        <SessionContextProvider>
+          <></>
+        </SessionContextProvider>,
+      );
+      await act(async () => {});
+      expect(fetchMock).not.toHaveBeenCalled();
+      mockAuthClient.isLoaded = true;
+      view.rerender(
+        <SessionContextProvider>
+          <></>
+        </SessionContextProvider>,
+      );
+      await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
+    } finally {
+      mockAuthClient.isLoaded = true;
+    }
+  });
+});
