@@ -49,11 +49,13 @@ function Navigation() {
         lastRouteName.current = name;
       }}
     >
-      <BottomSheetModalProvider>
-        <PortalProvider>
+      {/* The sheet host must be the nearest portal provider of the sheets, so the app's own
+          portal host wraps it rather than sitting inside it. */}
+      <PortalProvider>
+        <BottomSheetModalProvider>
           <AppNavigation />
-        </PortalProvider>
-      </BottomSheetModalProvider>
+        </BottomSheetModalProvider>
+      </PortalProvider>
     </NavigationContainer>
   );
 }
