@@ -12,7 +12,7 @@ import { systemAlert } from '@/services/utils';
 import { Button } from '@/ui/Button';
 import { Divider } from '@/ui/Divider';
 import { Font } from '@/ui/Font';
-import { Input } from '@/ui/Input';
+import { Input, type InputProps } from '@/ui/Input';
 import { LoadingScreen } from '@/ui/LoadingScreen';
 
 const FAILURE = 'Something went wrong, please try again or contact support';
@@ -108,62 +108,42 @@ export function WelcomeScreen() {
       keyboardShouldPersistTaps="handled"
     >
       {step === 'email' ? (
-        <>
-          <Font font="h2" style={styles.centred}>
-            Welcome to Quillmont
-          </Font>
-          <Font font="muted" style={styles.centred}>
-            Please enter your email address to continue
-          </Font>
-          <Divider gap="sm" />
-          <Font weight="600">Email Address</Font>
-          <Input
-            value={email}
-            onChangeText={setEmail}
-            autoComplete="email"
-            autoCapitalize="none"
-            keyboardType="email-address"
-            placeholder="Enter email"
-            onSubmitEditing={onSubmitEmail}
-            testID="email-input"
-          />
-          <Button text="Continue" onPress={onSubmitEmail} testID="email-continue" />
-        </>
+        <StepForm
+          title="Welcome to Quillmont"
+          subtitle="Please enter your email address to continue"
+          label="Email Address"
+          onContinue={onSubmitEmail}
+          testID="email"
+          input={{
+            value: email,
+            onChangeText: setEmail,
+            autoComplete: 'email',
+            keyboardType: 'email-address',
+            placeholder: 'Enter email',
+          }}
+        />
       ) : (
         <>
-          <Font font="h2" style={styles.centred}>
-            Check Your Email
-          </Font>
-          <Font font="muted" style={styles.centred}>
-            We sent you a verification code
-          </Font>
-          <Divider gap="sm" />
-          <Font weight="600">Verification Code</Font>
-          <Input
-            value={code}
-            onChangeText={setCode}
-            autoComplete="one-time-code"
-            autoCapitalize="none"
-            keyboardType="number-pad"
-            placeholder="000000"
-            onSubmitEditing={onSubmitCode}
-            testID="code-input"
+          <StepForm
+            title="Check Your Email"
+            subtitle="We sent you a verification code"
+            label="Verification Code"
+            onContinue={onSubmitCode}
+            testID="code"
+            input={{
+              value: code,
+              onChangeText: setCode,
+              autoComplete: 'one-time-code',
+              keyboardType: 'number-pad',
+              placeholder: '000000',
+            }}
           />
-          <Button text="Continue" onPress={onSubmitCode} testID="code-continue" />
           <Font font="muted" style={styles.centred}>
             {"Didn't receive a code?"}
           </Font>
-          <Pressable onPress={onResendEmail} accessibilityRole="button">
-            <Font size="muted" color="accent1" style={styles.centred}>
-              Resend email
-            </Font>
-          </Pressable>
+          <TextButton text="Resend email" onPress={onResendEmail} />
           <Divider />
-          <Pressable onPress={onDifferentEmail} accessibilityRole="button">
-            <Font size="muted" color="accent1" style={styles.centred}>
-              Try a different email
-            </Font>
-          </Pressable>
+          <TextButton text="Try a different email" onPress={onDifferentEmail} />
         </>
       )}
       {!appConfigured && (
@@ -177,6 +157,42 @@ export function WelcomeScreen() {
         </>
       )}
     </ScrollView>
+  );
+}
+
+type StepFormProps = {
+  title: string;
+  subtitle: string;
+  label: string;
+  input: InputProps;
+  onContinue: () => void;
+  testID: string;
+};
+
+function StepForm({ title, subtitle, label, input, onContinue, testID }: StepFormProps) {
+  return (
+    <>
+      <Font font="h2" style={styles.centred}>
+        {title}
+      </Font>
+      <Font font="muted" style={styles.centred}>
+        {subtitle}
+      </Font>
+      <Divider gap="sm" />
+      <Font weight="600">{label}</Font>
+      <Input {...input} autoCapitalize="none" onSubmitEditing={onContinue} testID={`${testID}-input`} />
+      <Button text="Continue" onPress={onContinue} testID={`${testID}-continue`} />
+    </>
+  );
+}
+
+function TextButton({ text, onPress }: { text: string; onPress: () => void }) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button">
+      <Font size="muted" color="accent1" style={styles.centred}>
+        {text}
+      </Font>
+    </Pressable>
   );
 }
 
