@@ -1,53 +1,50 @@
+// One module per glyph: the sets' index modules carry every glyph into the bundle.
 import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
-import {
-  faBell as faBellRegular,
-  faCamera,
-  faCircle,
-  faCircleDot,
-  faClock,
-  faCompass,
-  faCopy,
-  faEyeSlash,
-  faMap,
-  faSquare,
-  faStar as faStarOutline,
-  faTrashCan,
-  faUser,
-} from '@fortawesome/free-regular-svg-icons';
-import {
-  faArrowTrendUp,
-  faArrowUpRightFromSquare,
-  faBagShopping,
-  faBarcode,
-  faBars,
-  faBell,
-  faBoxOpen,
-  faCartShopping,
-  faChartLine,
-  faCheck,
-  faChevronDown,
-  faChevronLeft,
-  faChevronRight,
-  faCircleCheck,
-  faFilter,
-  faFire,
-  faFireFlameCurved,
-  faGear,
-  faGlobe,
-  faLocationArrow,
-  faLocationDot,
-  faMagnifyingGlass,
-  faMagnifyingGlassLocation,
-  faPlus,
-  faShare,
-  faSquareCheck,
-  faStar,
-  faStarHalf,
-  faTag,
-  faTruckFast,
-  faWarehouse,
-  faXmark,
-} from '@fortawesome/free-solid-svg-icons';
+import { faBell as faBellRegular } from '@fortawesome/free-regular-svg-icons/faBell';
+import { faCamera } from '@fortawesome/free-regular-svg-icons/faCamera';
+import { faCircle } from '@fortawesome/free-regular-svg-icons/faCircle';
+import { faCircleDot } from '@fortawesome/free-regular-svg-icons/faCircleDot';
+import { faClock } from '@fortawesome/free-regular-svg-icons/faClock';
+import { faCompass } from '@fortawesome/free-regular-svg-icons/faCompass';
+import { faCopy } from '@fortawesome/free-regular-svg-icons/faCopy';
+import { faEyeSlash } from '@fortawesome/free-regular-svg-icons/faEyeSlash';
+import { faMap } from '@fortawesome/free-regular-svg-icons/faMap';
+import { faSquare } from '@fortawesome/free-regular-svg-icons/faSquare';
+import { faStar as faStarOutline } from '@fortawesome/free-regular-svg-icons/faStar';
+import { faTrashCan } from '@fortawesome/free-regular-svg-icons/faTrashCan';
+import { faUser } from '@fortawesome/free-regular-svg-icons/faUser';
+import { faArrowTrendUp } from '@fortawesome/free-solid-svg-icons/faArrowTrendUp';
+import { faArrowUpRightFromSquare } from '@fortawesome/free-solid-svg-icons/faArrowUpRightFromSquare';
+import { faBagShopping } from '@fortawesome/free-solid-svg-icons/faBagShopping';
+import { faBarcode } from '@fortawesome/free-solid-svg-icons/faBarcode';
+import { faBars } from '@fortawesome/free-solid-svg-icons/faBars';
+import { faBell } from '@fortawesome/free-solid-svg-icons/faBell';
+import { faBoxOpen } from '@fortawesome/free-solid-svg-icons/faBoxOpen';
+import { faCartShopping } from '@fortawesome/free-solid-svg-icons/faCartShopping';
+import { faChartLine } from '@fortawesome/free-solid-svg-icons/faChartLine';
+import { faCheck } from '@fortawesome/free-solid-svg-icons/faCheck';
+import { faChevronDown } from '@fortawesome/free-solid-svg-icons/faChevronDown';
+import { faChevronLeft } from '@fortawesome/free-solid-svg-icons/faChevronLeft';
+import { faChevronRight } from '@fortawesome/free-solid-svg-icons/faChevronRight';
+import { faCircleCheck } from '@fortawesome/free-solid-svg-icons/faCircleCheck';
+import { faFilter } from '@fortawesome/free-solid-svg-icons/faFilter';
+import { faFire } from '@fortawesome/free-solid-svg-icons/faFire';
+import { faFireFlameCurved } from '@fortawesome/free-solid-svg-icons/faFireFlameCurved';
+import { faGear } from '@fortawesome/free-solid-svg-icons/faGear';
+import { faGlobe } from '@fortawesome/free-solid-svg-icons/faGlobe';
+import { faLocationArrow } from '@fortawesome/free-solid-svg-icons/faLocationArrow';
+import { faLocationDot } from '@fortawesome/free-solid-svg-icons/faLocationDot';
+import { faMagnifyingGlass } from '@fortawesome/free-solid-svg-icons/faMagnifyingGlass';
+import { faMagnifyingGlassLocation } from '@fortawesome/free-solid-svg-icons/faMagnifyingGlassLocation';
+import { faPlus } from '@fortawesome/free-solid-svg-icons/faPlus';
+import { faShare } from '@fortawesome/free-solid-svg-icons/faShare';
+import { faSquareCheck } from '@fortawesome/free-solid-svg-icons/faSquareCheck';
+import { faStar } from '@fortawesome/free-solid-svg-icons/faStar';
+import { faStarHalf } from '@fortawesome/free-solid-svg-icons/faStarHalf';
+import { faTag } from '@fortawesome/free-solid-svg-icons/faTag';
+import { faTruckFast } from '@fortawesome/free-solid-svg-icons/faTruckFast';
+import { faWarehouse } from '@fortawesome/free-solid-svg-icons/faWarehouse';
+import { faXmark } from '@fortawesome/free-solid-svg-icons/faXmark';
 
 /**
  * Every glyph of the app, by the name the screens know it by. Only the free sets ship with the
