@@ -117,6 +117,16 @@ describe('tabs', () => {
     expect(screen.getAllByText(dealsLabel).length).toBeGreaterThan(0);
   });
 
+  it('signed out, leaving a tab drops its screen', async () => {
+    renderGate(session({}));
+    fireEvent.press(await screen.findByText('Login / Sign Up'));
+    fireEvent.changeText(await screen.findByPlaceholderText('Enter email'), 'kim@example.com');
+    fireEvent.press(screen.getAllByText('Featured Deals')[0]);
+    await waitFor(() => expect(screen.queryByPlaceholderText('Enter email')).toBeNull());
+    fireEvent.press(screen.getByText('Login / Sign Up'));
+    expect((await screen.findByPlaceholderText('Enter email')).props.value).toBe('');
+  });
+
   it('pressing Browse refreshes the session', async () => {
     const value = session(signedIn('basic'));
     renderGate(value);
