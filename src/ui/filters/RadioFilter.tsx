@@ -1,14 +1,12 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { spacing } from '@/services/config';
 
-import { Modal } from '../Modal';
-import type { OptionValue } from '../optionItem';
 import { Radio } from '../Radio';
 import { FilterHeading } from './FilterHeading';
-import { FilterSummaryRow } from './FilterSummaryRow';
 import { listSettings, pluralNoun, type FilterWidgetProps } from './filterWidgetProps';
+import { RadioSummary } from './RadioSummary';
 import { SeeMoreLink } from './SeeMoreLink';
 
 const COLLAPSE_ABOVE = 10;
@@ -25,16 +23,7 @@ function RadioFilterBase({
   summaryText,
   onChange,
 }: FilterWidgetProps) {
-  const [shown, setShown] = useState(false);
   const [expanded, setExpanded] = useState(false);
-  const hide = useCallback(() => setShown(false), []);
-  const choose = useCallback(
-    (chosen: OptionValue) => {
-      onChange?.(chosen);
-      setShown(false);
-    },
-    [onChange],
-  );
 
   if (display === 'widget') {
     const collapsible = options.length > COLLAPSE_ABOVE;
@@ -44,7 +33,7 @@ function RadioFilterBase({
         <Radio
           options={collapsible && !expanded ? options.slice(0, COLLAPSED_SIZE) : options}
           value={value}
-          onChange={choose}
+          onChange={onChange}
           {...listSettings.widget}
         />
         {collapsible ? (
@@ -59,14 +48,7 @@ function RadioFilterBase({
     );
   }
   if (display !== 'summary') return null;
-  return (
-    <>
-      <FilterSummaryRow title={title} summary={summaryText} onPress={() => setShown(true)} />
-      <Modal visible={shown} close={hide} title={title} closeLabel="Done" display="bottom" loading={loading}>
-        <Radio options={options} value={value} onChange={choose} {...listSettings.summary} />
-      </Modal>
-    </>
-  );
+  return <RadioSummary title={title} options={options} value={value} loading={loading} summaryText={summaryText} onChange={onChange} />;
 }
 
 /** One of a list ("Timeframe"): radio options inline, or a summary row with a sheet. */
