@@ -1,10 +1,8 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-export type PushNotification = {
-  title?: string;
-  body?: string;
-  additionalData?: Record<string, unknown> | object;
-};
+import type { PushNotification } from '@/services/push';
+
+export type { PushNotification };
 
 /** The last push event: "received" arrived in the foreground, "opened" was pressed by the user. */
 export type NotificationData = {

@@ -1,6 +1,8 @@
 import { record } from './recorder';
 
-export type PushNotification = { title?: string; body?: string; additionalData?: Record<string, unknown> | object };
+import type { PushNotification } from './push';
+
+export type { PushNotification };
 
 type Foreground = (notification: PushNotification, preventDisplay: () => void) => void;
 const foregroundListeners = new Set<Foreground>();

@@ -7,7 +7,6 @@ import { useGlobalModalsContext } from '@/contexts/GlobalModalsContext';
 import { useNotificationContext } from '@/contexts/NotificationContext';
 import { WelcomeScreen } from '@/features/account/WelcomeScreen';
 import { getInitialUrl, parseUrl, subscribeUrls } from '@/services/linking';
-import type { PushNotification } from '@/services/push';
 import { useSessionContext } from '@/services/session';
 import { useUserLevel } from '@/services/userLevel';
 import { Icon } from '@/ui/Icon';
@@ -83,7 +82,7 @@ function useNotificationRouting(navigation: NavigationProp<MasterStackParamList>
     if (!notificationData) return;
     const { notification, event } = notificationData;
     const press = () => {
-      const data = ((notification as PushNotification)?.additionalData ?? {}) as Record<string, unknown>;
+      const data = (notification?.additionalData ?? {}) as Record<string, unknown>;
       closeAllModals();
       if (Number(data.type) === 10 && data.super_product_id) {
         navigation.dispatch(StackActions.push('Product', { id: String(data.super_product_id) }));
