@@ -1,10 +1,10 @@
 // Device facilities and hosted services are replaced at our own seams.
-jest.mock('@/services/secureStore', () => require('./mocks/secureStore'));
-jest.mock('@/services/network', () => require('./mocks/network'));
-jest.mock('@/services/alert', () => ({ showNativeAlert: jest.fn() }));
+jest.mock('@/services/platform/secureStore', () => require('./mocks/secureStore'));
+jest.mock('@/services/platform/network', () => require('./mocks/network'));
+jest.mock('@/services/platform/alert', () => ({ showNativeAlert: jest.fn() }));
 jest.mock('@/services/auth', () => require('./mocks/auth'));
 jest.mock('@/services/push', () => require('./mocks/push'));
 jest.mock('@/services/analytics', () => require('./mocks/analytics'));
-jest.mock('@/services/location', () => require('./mocks/location'));
+jest.mock('@/services/platform/location', () => require('./mocks/location'));
 jest.mock('@gorhom/bottom-sheet', () => require('./mocks/bottomSheet'));
 require('react-native-gesture-handler/jestSetup');

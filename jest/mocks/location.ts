@@ -1,4 +1,4 @@
-import type { DevicePosition, LocationPermissionStatus } from '@/services/location';
+import type { DevicePosition, LocationPermissionStatus } from '@/services/platform/location';
 
 export const requestLocationPermission = jest.fn(async (): Promise<LocationPermissionStatus> => 'granted');
 export const getCurrentPosition = jest.fn(

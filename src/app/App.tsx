@@ -2,11 +2,11 @@ import { nanoid } from 'nanoid/non-secure';
 import { useEffect, useRef, useState } from 'react';
 
 import { config } from '@/services/config';
-import { useAppFonts } from '@/services/fonts';
+import { useAppFonts } from '@/services/platform/fonts';
 import { initPush, onForegroundNotification, onNotificationClick } from '@/services/push';
 import { fetchRemoteConfig, type RemoteConfigDocument } from '@/services/remoteConfig';
-import { holdSplash } from '@/services/splash';
-import { handleError } from '@/services/utils';
+import { holdSplash } from '@/services/platform/splash';
+import { handleError } from '@/services/errors';
 
 import { AppRoot, type NotificationData } from './AppRoot';
 

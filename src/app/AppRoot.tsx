@@ -15,7 +15,7 @@ import { analyticsScreenView } from '@/services/analytics';
 import { AuthProvider } from '@/services/auth';
 import { RemoteConfigContext, type RemoteConfigDocument } from '@/services/remoteConfig';
 import { SessionContextProvider } from '@/services/session';
-import { hideSplash } from '@/services/splash';
+import { hideSplash } from '@/services/platform/splash';
 import { useL9k } from '@/services/theme';
 import { WindowDimensionsContextProvider } from '@/ui/WindowDimensions';
 

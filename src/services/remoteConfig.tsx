@@ -1,7 +1,7 @@
 import { createContext, useCallback, useContext, useMemo } from 'react';
 
 import type { PathArg } from './safeGetElement';
-import { safeGetElement } from './utils';
+import { safeGetElement } from './safeGetElement';
 
 export type FeatureMessage = { message?: string; link?: string };
 export type RetailerConfig = { name?: string; store_type?: number };

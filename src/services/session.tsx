@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
-import { useQuillmontApiCallback } from './api';
+import { useQuillmontApiCallback } from './api/client';
 import { useAuthClient } from './auth';
-import { getSecureItem } from './secureStore';
+import { getSecureItem } from './platform/secureStore';
 import {
   SessionContext,
   type FavoritesMap,

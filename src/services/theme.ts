@@ -1,7 +1,7 @@
 import throttle from 'lodash/throttle';
 import { useEffect, useMemo, useState } from 'react';
 
-import { getSystemColorScheme, subscribeColorScheme } from './appearance';
+import { getSystemColorScheme, subscribeColorScheme } from './platform/appearance';
 import { config, type ColorPalette } from './config';
 
 export type ColorScheme = 'light' | 'dark';

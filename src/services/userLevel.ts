@@ -53,3 +53,15 @@ export function useUserLevel() {
     [userLevel, userLevelCode, userLevelIs, userCan],
   );
 }
+
+export function getUserLevelByCode(remoteConfig: any, code: unknown): string {
+  const levels = remoteConfig?.user_levels;
+  const byCode: Record<string, string> = {};
+  if (levels && typeof levels === 'object') {
+    Object.keys(levels).forEach((name) => {
+      const levelCode = levels[name]?.code;
+      if (levelCode !== undefined && levelCode !== null) byCode[String(levelCode)] = name;
+    });
+  }
+  return byCode[String(code)] ?? 'basic';
+}

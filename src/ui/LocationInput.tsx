@@ -1,9 +1,9 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { showNativeAlert } from '@/services/alert';
+import { showNativeAlert } from '@/services/platform/alert';
 import { spacing } from '@/services/config';
-import { getCurrentPosition, requestLocationPermission } from '@/services/location';
+import { getCurrentPosition, requestLocationPermission } from '@/services/platform/location';
 import { useL9k } from '@/services/theme';
 
 import { Font } from './Font';

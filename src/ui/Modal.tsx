@@ -10,7 +10,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View, type ViewSt
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { spacing } from '@/services/config';
-import { subscribeKeyboardHeight } from '@/services/keyboard';
+import { subscribeKeyboardHeight } from '@/services/platform/keyboard';
 import { useL9k } from '@/services/theme';
 
 import { Font } from './Font';

@@ -1,6 +1,6 @@
 import { createContext, useContext, useState, type ReactNode } from 'react';
 
-import { useSystemWindowDimensions, type WindowDimensions } from '@/services/windowDimensions';
+import { useSystemWindowDimensions, type WindowDimensions } from '@/services/platform/windowDimensions';
 
 export type { WindowDimensions };
 

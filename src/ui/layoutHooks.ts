@@ -5,7 +5,7 @@ import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 
 import { config } from '@/services/config';
-import { useSystemWindowDimensions } from '@/services/windowDimensions';
+import { useSystemWindowDimensions } from '@/services/platform/windowDimensions';
 
 import { useAfterEffect } from './useAfterEffect';
 import { useWindowDimensionsContext } from './WindowDimensions';

@@ -3,19 +3,19 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { pushListeners } from '../../../jest/mocks/push';
 import { secureStoreData } from '../../../jest/mocks/secureStore';
 import { analyticsScreenView } from '@/services/analytics';
-import { getInitialUrl, subscribeUrls } from '@/services/linking';
-import { showNativeAlert } from '@/services/alert';
+import { getInitialUrl, subscribeUrls } from '@/services/platform/linking';
+import { showNativeAlert } from '@/services/platform/alert';
 import { config } from '@/services/config';
-import { useAppFonts } from '@/services/fonts';
+import { useAppFonts } from '@/services/platform/fonts';
 import { initPush, onForegroundNotification } from '@/services/push';
-import { hideSplash, holdSplash } from '@/services/splash';
+import { hideSplash, holdSplash } from '@/services/platform/splash';
 
 import App from '../App';
 
-jest.mock('@/services/fonts', () => ({ useAppFonts: jest.fn(() => true) }));
-jest.mock('@/services/splash', () => ({ holdSplash: jest.fn(), hideSplash: jest.fn() }));
-jest.mock('@/services/linking', () => ({
-  ...jest.requireActual('@/services/linking'),
+jest.mock('@/services/platform/fonts', () => ({ useAppFonts: jest.fn(() => true) }));
+jest.mock('@/services/platform/splash', () => ({ holdSplash: jest.fn(), hideSplash: jest.fn() }));
+jest.mock('@/services/platform/linking', () => ({
+  ...jest.requireActual('@/services/platform/linking'),
   getInitialUrl: jest.fn(async () => null),
   subscribeUrls: jest.fn(() => () => {}),
 }));

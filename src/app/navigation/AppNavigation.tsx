@@ -1,9 +1,10 @@
 import { View } from 'react-native';
 
-import { WelcomeScreen } from '@/features/account/WelcomeScreen';
+import { WelcomeScreen } from '@/features/account/welcome/WelcomeScreen';
 import { useSessionContext } from '@/services/session';
 import { useL9k } from '@/services/theme';
-import { isNetworkConnected, systemAlert } from '@/services/utils';
+import { systemAlert } from '@/services/errors';
+import { isNetworkConnected } from '@/services/platformFlags';
 import { ErrorScreen } from '@/ui/ErrorScreen';
 import { LoadingScreen } from '@/ui/LoadingScreen';
 

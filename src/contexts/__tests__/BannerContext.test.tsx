@@ -4,9 +4,9 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BannerContextProvider, useBannerContext } from '@/contexts/BannerContext';
-import { getSystemColorScheme } from '@/services/appearance';
+import { getSystemColorScheme } from '@/services/platform/appearance';
 
-jest.mock('@/services/appearance', () => ({
+jest.mock('@/services/platform/appearance', () => ({
   getSystemColorScheme: jest.fn(() => 'light'),
   subscribeColorScheme: jest.fn(() => () => {}),
 }));

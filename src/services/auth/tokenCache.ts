@@ -1,4 +1,4 @@
-import { deleteSecureItem, getSecureItem, setSecureItem } from '../secureStore';
+import { deleteSecureItem, getSecureItem, setSecureItem } from '../platform/secureStore';
 
 /** Session tokens kept in secure storage; an unreadable entry is dropped rather than retried forever. */
 export const tokenCache = {

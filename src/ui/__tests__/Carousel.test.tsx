@@ -24,7 +24,7 @@ import { ScrollContainer } from '../ScrollContainer';
 import { WindowDimensionsContext } from '../WindowDimensions';
 
 let mockWindow = { width: 400, height: 800 };
-jest.mock('@/services/windowDimensions', () => ({ useSystemWindowDimensions: () => mockWindow }));
+jest.mock('@/services/platform/windowDimensions', () => ({ useSystemWindowDimensions: () => mockWindow }));
 
 const flat = (node: { props: { style?: unknown } }) => (StyleSheet.flatten(node.props.style as never) ?? {}) as Record<string, any>;
 type Node = { type: unknown; props: Record<string, any>; children: (Node | string)[]; parent: Node | null };

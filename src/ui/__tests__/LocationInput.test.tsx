@@ -2,8 +2,8 @@ import { FontAwesomeIcon } from '@fortawesome/react-native-fontawesome';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 
-import { showNativeAlert } from '@/services/alert';
-import { getCurrentPosition, requestLocationPermission } from '@/services/location';
+import { showNativeAlert } from '@/services/platform/alert';
+import { getCurrentPosition, requestLocationPermission } from '@/services/platform/location';
 
 import { icons } from '../icons';
 import {

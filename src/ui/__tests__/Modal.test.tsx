@@ -3,15 +3,15 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { getSystemColorScheme } from '@/services/appearance';
-import { subscribeKeyboardHeight } from '@/services/keyboard';
+import { getSystemColorScheme } from '@/services/platform/appearance';
+import { subscribeKeyboardHeight } from '@/services/platform/keyboard';
 import { getModalLayout, Modal, type ModalDisplay, type ModalProps } from '@/ui/Modal';
 import { WindowDimensionsContext } from '@/ui/WindowDimensions';
 
 import { dragAwayTopSheet, presentedSheetCount } from '../../../jest/mocks/bottomSheet';
 
-jest.mock('@/services/keyboard', () => ({ subscribeKeyboardHeight: jest.fn(() => jest.fn()) }));
-jest.mock('@/services/appearance', () => ({
+jest.mock('@/services/platform/keyboard', () => ({ subscribeKeyboardHeight: jest.fn(() => jest.fn()) }));
+jest.mock('@/services/platform/appearance', () => ({
   getSystemColorScheme: jest.fn(() => 'light'),
   subscribeColorScheme: jest.fn(() => () => {}),
 }));

@@ -2,10 +2,10 @@ import { render, renderHook, screen } from '@testing-library/react-native';
 import { memo, type ReactElement } from 'react';
 import { Text } from 'react-native';
 
-import { useSystemWindowDimensions, type WindowDimensions } from '@/services/windowDimensions';
+import { useSystemWindowDimensions, type WindowDimensions } from '@/services/platform/windowDimensions';
 import { WindowDimensionsContextProvider, useWindowDimensionsContext } from '@/ui/WindowDimensions';
 
-jest.mock('@/services/windowDimensions', () => ({ useSystemWindowDimensions: jest.fn() }));
+jest.mock('@/services/platform/windowDimensions', () => ({ useSystemWindowDimensions: jest.fn() }));
 
 const systemDimensions = useSystemWindowDimensions as jest.MockedFunction<typeof useSystemWindowDimensions>;
 

@@ -4,7 +4,7 @@ import type { ReactTestRendererJSON } from 'react-test-renderer';
 import { StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { getSystemColorScheme } from '@/services/appearance';
+import { getSystemColorScheme } from '@/services/platform/appearance';
 import { RemoteConfigContext, type RemoteConfigDocument } from '@/services/remoteConfig';
 import { SessionContext, type SessionContextValue, type SessionUser } from '@/services/session';
 import { ErrorScreen } from '@/ui/ErrorScreen';
@@ -16,7 +16,7 @@ import { Screen } from '@/ui/Screen';
 import { ScrollScreen } from '@/ui/ScrollScreen';
 import { TitleScreen } from '@/ui/TitleScreen';
 
-jest.mock('@/services/appearance', () => ({
+jest.mock('@/services/platform/appearance', () => ({
   getSystemColorScheme: jest.fn(() => 'light'),
   subscribeColorScheme: jest.fn(() => () => {}),
 }));

@@ -1,4 +1,4 @@
-import { parseUrl } from '@/services/linking';
+import { parseUrl } from '@/services/platform/linking';
 
 import { routesForLink } from '../links';
 

@@ -7,15 +7,15 @@ import { setMockNetworkConnected } from '../../../../jest/mocks/network';
 import { BannerContextProvider } from '@/contexts/BannerContext';
 import { GlobalModalsContextProvider } from '@/contexts/GlobalModalsContext';
 import { NotificationContextProvider, type NotificationData } from '@/contexts/NotificationContext';
-import { showNativeAlert } from '@/services/alert';
-import { getInitialUrl, subscribeUrls } from '@/services/linking';
+import { showNativeAlert } from '@/services/platform/alert';
+import { getInitialUrl, subscribeUrls } from '@/services/platform/linking';
 import { RemoteConfigContext } from '@/services/remoteConfig';
 import { SessionContext, type SessionContextValue, type UserLevelName } from '@/services/sessionContext';
 
 import { AppNavigation } from '../AppNavigation';
 
-jest.mock('@/services/linking', () => {
-  const actual = jest.requireActual('@/services/linking');
+jest.mock('@/services/platform/linking', () => {
+  const actual = jest.requireActual('@/services/platform/linking');
   return { ...actual, getInitialUrl: jest.fn(async () => null), subscribeUrls: jest.fn(() => () => {}) };
 });
 

@@ -1,11 +1,11 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { MockAuthServiceError, mockAuthClient, setMockAuthToken } from '../../../../jest/mocks/auth';
-import { secureStoreData, setSecureItem } from '../../../../jest/mocks/secureStore';
-import { showNativeAlert } from '@/services/alert';
+import { MockAuthServiceError, mockAuthClient, setMockAuthToken } from '../../../../../jest/mocks/auth';
+import { secureStoreData, setSecureItem } from '../../../../../jest/mocks/secureStore';
+import { showNativeAlert } from '@/services/platform/alert';
 import { pushLogin } from '@/services/push';
 import { SessionContext, type SessionContextValue, type SessionUser } from '@/services/sessionContext';
-import { GENERIC_ERROR_MESSAGE } from '@/services/utils';
+import { GENERIC_ERROR_MESSAGE } from '@/services/errors';
 
 import { WelcomeScreen } from '../WelcomeScreen';
 

@@ -1,10 +1,12 @@
 import { nanoid } from 'nanoid/non-secure';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useAuthClient } from './auth';
-import { config } from './config';
-import { useSessionContext } from './sessionContext';
-import { handleError, isNetworkConnected, useAsyncEffect, type ErrorContext } from './utils';
+import { useAuthClient } from '../auth';
+import { config } from '../config';
+import { useSessionContext } from '../sessionContext';
+import { handleError, type ErrorContext } from '../errors';
+import { isNetworkConnected } from '../platformFlags';
+import { useAsyncEffect } from '../useAsyncEffect';
 
 export type ApiParams = Record<string, unknown>;
 export type ApiRequest = { url: string; params?: ApiParams; authenticated?: boolean; graceful?: boolean };

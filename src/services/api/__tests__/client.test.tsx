@@ -1,12 +1,12 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { useState, type ReactNode } from 'react';
 
-import { setMockAuthToken } from '../../../jest/mocks/auth';
-import { setMockNetworkConnected } from '../../../jest/mocks/network';
-import { showNativeAlert } from '../alert';
-import { buildApiUrl, useQuillmontApi, useQuillmontApiCallback } from '../api';
-import { config } from '../config';
-import { SessionContext, type SessionContextValue } from '../sessionContext';
+import { setMockAuthToken } from '../../../../jest/mocks/auth';
+import { setMockNetworkConnected } from '../../../../jest/mocks/network';
+import { showNativeAlert } from '../../platform/alert';
+import { buildApiUrl, useQuillmontApi, useQuillmontApiCallback } from '../client';
+import { config } from '../../config';
+import { SessionContext, type SessionContextValue } from '../../sessionContext';
 
 type Pending = { url: string; headers: Record<string, string>; resolve: (body: unknown, status?: number) => void };
 let pending: Pending[] = [];

@@ -1,14 +1,14 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
-import { useQuillmontApiCallback } from '@/services/api';
+import { useQuillmontApiCallback } from '@/services/api/client';
 import { authErrorMessage, isAuthServiceError, useAuthClient } from '@/services/auth';
 import { config, spacing } from '@/services/config';
-import { setSecureItem } from '@/services/secureStore';
+import { setSecureItem } from '@/services/platform/secureStore';
 import { APP_CONFIGURED_KEY, useSessionContext } from '@/services/session';
 import { useL9k } from '@/services/theme';
 import { onLogin } from '@/services/tracking';
-import { systemAlert } from '@/services/utils';
+import { systemAlert } from '@/services/errors';
 import { Button } from '@/ui/Button';
 import { Divider } from '@/ui/Divider';
 import { Font } from '@/ui/Font';

@@ -1,0 +1,62 @@
+import { showNativeAlert } from '../platform/alert';
+import { openBrowser } from '../platform/browser';
+import { canOpenUrl, openUrl } from '../platform/linking';
+import { GENERIC_ERROR_MESSAGE } from '../errors';
+import { isHttpsUrl, openInAppBrowser, openLink, openLocation } from '../links';
+
+jest.mock('../platform/linking', () => ({ canOpenUrl: jest.fn(async () => true), openUrl: jest.fn(async () => true) }));
+jest.mock('../platform/browser', () => ({ openBrowser: jest.fn(async () => ({ type: 'opened' })) }));
+
+const alertMock = showNativeAlert as jest.Mock;
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('isHttpsUrl', () => {
+  it.each([
+    ['https://example.com/path?q=1#top', true],
+    ['HTTPS://EXAMPLE.COM', true],
+    ['https://example.com:8443', true],
+    ['https://a.b/%7Efoo', true],
+    ['http://example.com', false],
+    ['mailto:someone@example.com', false],
+    ['https://exa mple.com', false],
+    ['https://exämple.com', false],
+    ['https://bad%zz', false],
+    ['https:///path-only', false],
+    ['https:example.com', false],
+    ['', false],
+    ['javascript:alert(1)//https://x', false],
+  ])('%s → %s', (url, expected) => {
+    expect(isHttpsUrl(url)).toBe(expected);
+  });
+});
+
+describe('links', () => {
+  it('openLink ignores non-https links and opens https ones the system can open', async () => {
+    openLink('http://example.com');
+    expect(canOpenUrl).not.toHaveBeenCalled();
+    openLink('HTTPS://example.com/x');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(openUrl).toHaveBeenCalledWith('HTTPS://example.com/x');
+  });
+
+  it('openLink does nothing when the system cannot open the link', async () => {
+    (canOpenUrl as jest.Mock).mockResolvedValueOnce(false);
+    openLink('https://example.com');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(openUrl).not.toHaveBeenCalled();
+  });
+
+  it('openInAppBrowser skips http and reports a browser failure', async () => {
+    expect(await openInAppBrowser('http://example.com')).toBeUndefined();
+    expect(openBrowser).not.toHaveBeenCalled();
+    (openBrowser as jest.Mock).mockRejectedValueOnce(new Error('no browser'));
+    expect(await openInAppBrowser('https://example.com')).toBeUndefined();
+    expect(alertMock).toHaveBeenCalledWith(GENERIC_ERROR_MESSAGE, '');
+  });
+
+  it('openLocation hands the map app a geo URI with the label unencoded', () => {
+    openLocation({ latitude: 40.7, longitude: -74, label: 'Store 12' });
+    expect(openUrl).toHaveBeenCalledWith('geo:0,0?q=40.7,-74(Store 12)');
+  });
+});
