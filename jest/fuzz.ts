@@ -1,5 +1,5 @@
 // Feeds an intake (a `sanitize`, a record mapper) JSON of every shape the service or a link might send.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 const scalar = fc.oneof(
   fc.constant(null),
