@@ -54,14 +54,23 @@ export function useUserLevel() {
   );
 }
 
+// Codes compare as text (3 and "3" match); only scalars have a text form that cannot throw.
+function codeText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  return undefined;
+}
+
 export function getUserLevelByCode(remoteConfig: any, code: unknown): string {
   const levels = remoteConfig?.user_levels;
-  const byCode: Record<string, string> = {};
+  // A Map, so a code such as "toString" or "__proto__" finds no inherited member.
+  const byCode = new Map<string, string>();
   if (levels && typeof levels === 'object') {
     Object.keys(levels).forEach((name) => {
-      const levelCode = levels[name]?.code;
-      if (levelCode !== undefined && levelCode !== null) byCode[String(levelCode)] = name;
+      const levelCode = codeText(levels[name]?.code);
+      if (levelCode !== undefined) byCode.set(levelCode, name);
     });
   }
-  return byCode[String(code)] ?? 'basic';
+  const wanted = codeText(code);
+  return (wanted === undefined ? undefined : byCode.get(wanted)) ?? 'basic';
 }
