@@ -29,6 +29,8 @@ export const POSITION_ALERT_MESSAGE =
 
 /** A quick position never flashes the spinner. */
 const BUSY_DELAY_MS = 50;
+/** The platform may never answer a position request, so it gets a time limit. */
+export const POSITION_TIMEOUT_MS = 15000;
 
 function LocationInputBase({ value, onChange, ...inputProps }: LocationInputProps) {
   const { l9k } = useL9k();
@@ -62,27 +64,29 @@ function LocationInputBase({ value, onChange, ...inputProps }: LocationInputProp
     let current = true;
     const timer = setTimeout(() => setBusy(true), BUSY_DELAY_MS);
     const settle = () => {
+      current = false;
       clearTimeout(timer);
+      clearTimeout(limit);
       setAwaitingPosition(false);
       setBusy(false);
     };
-    getCurrentPosition().then(
-      ({ latitude, longitude }) => {
-        if (!current) return;
-        settle();
-        report({ mode: 'location', zip: '', lat: latitude, lon: longitude, hasValue: true });
-      },
-      () => {
-        if (!current) return;
-        settle();
-        setMode('zip');
-        showNativeAlert(POSITION_ALERT_TITLE, POSITION_ALERT_MESSAGE);
-        report(zipValue(zipTextRef.current));
-      },
-    );
+    const fail = () => {
+      if (!current) return;
+      settle();
+      setMode('zip');
+      showNativeAlert(POSITION_ALERT_TITLE, POSITION_ALERT_MESSAGE);
+      report(zipValue(zipTextRef.current));
+    };
+    const limit = setTimeout(fail, POSITION_TIMEOUT_MS);
+    getCurrentPosition().then(({ latitude, longitude }) => {
+      if (!current) return;
+      settle();
+      report({ mode: 'location', zip: '', lat: latitude, lon: longitude, hasValue: true });
+    }, fail);
     return () => {
       current = false;
       clearTimeout(timer);
+      clearTimeout(limit);
       setAwaitingPosition(false);
       setBusy(false);
     };

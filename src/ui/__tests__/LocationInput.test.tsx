@@ -13,6 +13,7 @@ import {
   PERMISSION_ALERT_TITLE,
   POSITION_ALERT_MESSAGE,
   POSITION_ALERT_TITLE,
+  POSITION_TIMEOUT_MS,
   type LocationValue,
 } from '../LocationInput';
 
@@ -174,6 +175,41 @@ describe('LocationInput', () => {
       expect(screen.getByPlaceholderText('Enter zip code...').props.value).toBe('10001');
       expect(glyph()).toBe(icons['location-arrow']);
       expect(reports[reports.length - 1]).toEqual({ mode: 'zip', zip: '10001', lat: '', lon: '', hasValue: true });
+    });
+
+    it('gives up on a position that never arrives, the way it handles a failed one', async () => {
+      let deliver: (position: typeof NYC) => void = () => {};
+      mockPosition.mockImplementation(() => new Promise((resolve) => (deliver = resolve)));
+      render(<Owner initial={getLocationValue({ zip: '10001' })} />);
+      await pressButton();
+      await advance(POSITION_TIMEOUT_MS - 1);
+      expect(busy()).toBe(true);
+      expect(mockAlert).not.toHaveBeenCalled();
+
+      await advance(1);
+      expect(busy()).toBe(false);
+      expect(mockAlert).toHaveBeenCalledWith(POSITION_ALERT_TITLE, POSITION_ALERT_MESSAGE);
+      expect(screen.getByPlaceholderText('Enter zip code...').props.value).toBe('10001');
+      expect(reports[reports.length - 1]).toEqual({ mode: 'zip', zip: '10001', lat: '', lon: '', hasValue: true });
+
+      // The platform answering after all changes nothing.
+      const reported = reports.length;
+      await act(async () => deliver(NYC));
+      expect(reports).toHaveLength(reported);
+      expect(screen.getByPlaceholderText('Enter zip code...')).toBeTruthy();
+      expect(mockAlert).toHaveBeenCalledTimes(1);
+    });
+
+    it('asks afresh after a timed-out request and takes the new position', async () => {
+      mockPosition.mockImplementationOnce(() => new Promise(() => {}));
+      render(<Owner initial={getLocationValue({ zip: '' })} />);
+      await pressButton();
+      await advance(POSITION_TIMEOUT_MS);
+      expect(busy()).toBe(false);
+      await pressButton();
+      await advance(10);
+      expect(reports[reports.length - 1]).toEqual({ mode: 'location', zip: '', lat: NYC.latitude, lon: NYC.longitude, hasValue: true });
+      expect(glyph()).toBe(icons['x-mark']);
     });
 
     it('says why and stays a zip field when the permission request itself fails', async () => {
