@@ -69,6 +69,15 @@ function drawBanner(pathname: string, image: BannerImage): Buffer {
   return png;
 }
 
+/** Whether the path names a file served here, so the request log may show it as is. */
+export function isConfigPath(state: DemoState, pathname: string): boolean {
+  return (
+    pathname === '/config/config.json' ||
+    pathname === '/config/config-app-banners.json' ||
+    (pathname.startsWith('/config/banners/') && findBanner(state, pathname) !== undefined)
+  );
+}
+
 export function handleConfig(state: DemoState, pathname: string, origin: string): Reply {
   if (pathname === '/config/config.json') return { json: state.fixtures.config };
   if (pathname === '/config/config-app-banners.json') return { json: bannersFor(state, origin) };

@@ -100,3 +100,12 @@ export function isLoopbackAddress(address: string | undefined): boolean {
   const plain = address.startsWith('::ffff:') ? address.slice(7) : address;
   return plain === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(plain);
 }
+
+/**
+ * Whether a Host header names this machine: 127.0.0.1, localhost or [::1], with any port. A page
+ * that rebinds its own name to 127.0.0.1 still sends that name, so this tells such pages apart.
+ */
+export function isLoopbackHost(host: string | undefined): boolean {
+  if (!host) return false;
+  return /^(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/i.test(host);
+}

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { apiRoutes, type ApiHandler, type ApiRoutes } from './api';
 import { activateSession, attemptFirstFactor, createSignIn, endSession } from './auth';
-import { handleConfig } from './config';
+import { handleConfig, isConfigPath } from './config';
 import { applyCors } from './cors';
 import { readInbox } from './dev';
 import {
@@ -90,11 +90,13 @@ function decodeSegment(segment: string): string {
   }
 }
 
-/** What goes in the request log: the path, and only the names of query parameters. */
-function loggablePath(pathname: string, query: URLSearchParams): string {
+/** What goes in the request log: a label for the path, and only the names of query parameters. */
+function loggablePath(label: string, query: URLSearchParams): string {
   const names = [...new Set(query.keys())];
-  return names.length ? `${pathname}?${names.join('&')}` : pathname;
+  return names.length ? `${label}?${names.join('&')}` : label;
 }
+
+const apiPath = (pathname: string) => pathname.slice('/api'.length).replace(/^\/+/, '').replace(/\/+$/, '');
 
 function requestOrigin(req: IncomingMessage, fallback: string): string {
   const host = req.headers.host;
@@ -117,11 +119,40 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const auth = authRoutes(state);
   let selfUrl = `http://${HOST}`;
 
+  const matchAuth = (pathname: string) => {
+    for (const route of auth) {
+      const match = route.pattern.exec(pathname);
+      if (match) return { route, id: decodeSegment(match[1] ?? '') };
+    }
+    return null;
+  };
+
+  /**
+   * The log's name for a path, the same for every method: known paths as they are (sign-in paths
+   * by their pattern), anything else by its area only, since an unknown path may carry an id.
+   */
+  function routeLabel(pathname: string): string {
+    switch (pathname.split('/')[1] ?? '') {
+      case 'api': {
+        const path = apiPath(pathname);
+        return api.has(path) ? `/api/${path}` : '/api/(unknown)';
+      }
+      case 'auth':
+        return matchAuth(pathname)?.route.label ?? '/auth/(unknown)';
+      case 'config':
+        return isConfigPath(state, pathname) ? pathname : '/config/(unknown)';
+      case 'dev':
+        return pathname === '/dev/inbox' ? pathname : '/dev/(unknown)';
+      default:
+        return '(unknown)';
+    }
+  }
+
   async function dispatch(req: IncomingMessage, res: ServerResponse, setLabel: (label: string) => void) {
     const method = req.method ?? 'GET';
     applyCors(req, res);
     const { pathname, query } = parseTarget(req.url);
-    setLabel(loggablePath(pathname, query));
+    setLabel(loggablePath(routeLabel(pathname), query));
 
     if (method === 'OPTIONS') {
       res.statusCode = 204;
@@ -133,26 +164,25 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     let reply: Reply;
     if (area === 'api') {
       if (method !== 'GET' && method !== 'HEAD') throw methodNotAllowed(['GET']);
-      const path = pathname.slice('/api'.length).replace(/^\/+/, '').replace(/\/+$/, '');
+      const path = apiPath(pathname);
       const handler = api.get(path);
       if (!handler) throw notFound(`No App API path "${path}"`);
       const member = state.memberForToken(bearerToken(req));
       reply = { json: await handler({ query, state, member }) };
     } else if (area === 'auth') {
-      const route = auth.map((r) => ({ r, match: r.pattern.exec(pathname) })).find((m) => m.match);
-      if (!route?.match) throw notFound('No such sign-in path');
-      setLabel(route.r.label);
+      const matched = matchAuth(pathname);
+      if (!matched) throw notFound('No such sign-in path');
       if (method !== 'POST') throw methodNotAllowed(['POST']);
-      reply = { json: await route.r.run(req, decodeSegment(route.match[1] ?? '')) };
+      reply = { json: await matched.route.run(req, matched.id) };
     } else if (area === 'config') {
       if (method !== 'GET' && method !== 'HEAD') throw methodNotAllowed(['GET']);
       reply = handleConfig(state, pathname, requestOrigin(req, selfUrl));
     } else if (area === 'dev') {
       if (pathname !== '/dev/inbox') throw notFound();
       if (method !== 'GET' && method !== 'HEAD') throw methodNotAllowed(['GET']);
-      reply = { json: readInbox(state, query, req.socket.remoteAddress) };
+      reply = { json: readInbox(state, query, req.socket.remoteAddress, req.headers.host) };
     } else if (site && (method === 'GET' || method === 'HEAD') && !PASS_THROUGH.includes(area)) {
-      serveStatic(site, req, res, pathname);
+      setLabel(loggablePath(serveStatic(site, req, res, pathname), query));
       return;
     } else {
       throw notFound();
@@ -163,10 +193,20 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const server = createServer((req, res) => {
     const started = Date.now();
     let label = '(unparsed)';
+    let droppedHere = false;
     req.on('error', () => res.destroy());
     res.on('finish', () => log(`${req.method} ${label} ${res.statusCode} ${Date.now() - started}ms`));
+    res.on('close', () => {
+      if (!res.writableFinished && !droppedHere) log(`${req.method} ${label} closed by the client after ${Date.now() - started}ms`);
+    });
     dispatch(req, res, (next) => (label = next)).catch((error: unknown) => {
+      // A client that hung up (mid-body, say) is no fault of ours, and there is nobody to answer.
+      if (res.destroyed || !res.socket || res.socket.destroyed) {
+        res.destroy();
+        return;
+      }
       if (res.headersSent) {
+        droppedHere = true;
         res.destroy();
         return;
       }
@@ -178,9 +218,18 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       sendReply(req, res, { status: 500, json: errorBody('internal_error', 'The demo service failed on this request') });
     });
   });
-  server.on('clientError', (_error, socket) => {
-    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nconnection: close\r\n\r\n');
-    else socket.destroy();
+  server.on('clientError', (error: NodeJS.ErrnoException, socket) => {
+    if (error.code === 'ECONNRESET' || !socket.writable) {
+      socket.destroy();
+      return;
+    }
+    const status =
+      error.code === 'HPE_HEADER_OVERFLOW'
+        ? '431 Request Header Fields Too Large'
+        : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+          ? '408 Request Timeout'
+          : '400 Bad Request';
+    socket.end(`HTTP/1.1 ${status}\r\nconnection: close\r\ncontent-length: 0\r\n\r\n`);
   });
 
   await new Promise<void>((resolve, reject) => {

@@ -59,7 +59,8 @@ export function resolveStaticFile(site: StaticSite, pathname: string): string | 
   try {
     decoded = decodeURIComponent(pathname);
   } catch {
-    throw new HttpError(400, errorBody('bad_request', 'Path is not valid percent-encoding'));
+    // No file has such a name, but a deep link may: the app shows its own not-found.
+    return null;
   }
   if (decoded.includes('\0')) throw forbidden();
   // Refuse rather than clamp: "..", however spelled, never names a file of the app.
@@ -83,19 +84,27 @@ export function resolveStaticFile(site: StaticSite, pathname: string): string | 
   return null;
 }
 
-export function serveStatic(site: StaticSite, req: IncomingMessage, res: ServerResponse, pathname: string): void {
-  const file = resolveStaticFile(site, pathname) ?? site.index;
+/** Label for the request log of an app page served in place of a missing file. */
+export const APP_PAGE_LABEL = '(index.html)';
+
+/** Serves the file or the app's index.html; returns what the request log may show for it. */
+export function serveStatic(site: StaticSite, req: IncomingMessage, res: ServerResponse, pathname: string): string {
+  const found = resolveStaticFile(site, pathname);
+  const file = found ?? site.index;
   const stats = statSync(file);
   res.statusCode = 200;
   res.setHeader('content-type', contentTypeFor(file));
   res.setHeader('content-length', stats.size);
   // The bundle's file names change with each build, index.html does not.
   res.setHeader('cache-control', file.endsWith('.html') ? 'no-cache' : 'max-age=300');
+  // Deep links may carry anything in their path; files are named by the build.
+  const label = found ? pathname : APP_PAGE_LABEL;
   if (req.method === 'HEAD') {
     res.end();
-    return;
+    return label;
   }
   const stream = createReadStream(file);
   stream.on('error', () => res.destroy());
   stream.pipe(res);
+  return label;
 }

@@ -1,4 +1,5 @@
 import { request } from 'node:http';
+import { connect } from 'node:net';
 import { after, before } from 'node:test';
 
 import { startDemoServer, type DemoServer, type DemoServerOptions } from '../server';
@@ -76,3 +77,29 @@ export async function signIn(demo: Demo, email: string): Promise<string> {
 }
 
 export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Writes `text` to a fresh connection as is and resolves with everything the server sent back. */
+export function rawExchange(demo: Demo, text: string | Buffer): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(demo.port, '127.0.0.1');
+    const chunks: Buffer[] = [];
+    socket.on('data', (chunk: Buffer) => chunks.push(chunk));
+    socket.on('error', (error: NodeJS.ErrnoException) =>
+      // The server may reset a connection it refused; what it sent before counts.
+      error.code === 'ECONNRESET' ? resolve(Buffer.concat(chunks).toString('utf8')) : reject(error),
+    );
+    socket.on('close', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    socket.end(text);
+  });
+}
+
+/** The log is written once an answer is sent, which may land just after the client has read it. */
+export async function logLine(demo: Demo, match: (line: string) => boolean, timeout = 1000): Promise<string> {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const line = demo.logs.find(match);
+    if (line !== undefined) return line;
+    if (Date.now() > deadline) throw new Error(`no such log line in ${JSON.stringify(demo.logs.slice(-5))}`);
+    await sleep(10);
+  }
+}

@@ -7,7 +7,7 @@ import { after, describe, it } from 'node:test';
 
 import { startDemoServer } from '../server';
 import { isLoopbackAddress } from '../server/http';
-import { rawGet, useDemo } from './helpers';
+import { logLine, rawGet, useDemo } from './helpers';
 
 // A built web app next to a secret that must never be served.
 const base = mkdtempSync(path.join(tmpdir(), 'demo-static-'));
@@ -49,7 +49,16 @@ describe('static web app', () => {
     });
   }
 
-  for (const deepLink of ['/deal/red-kettle/123', '/walmart-inventory-checker?sku=123', '/assets/missing.png', '/apiary']) {
+  const deepLinks = [
+    '/deal/red-kettle/123',
+    '/walmart-inventory-checker?sku=123',
+    '/assets/missing.png',
+    '/apiary',
+    // Not valid percent-encoding: still a page of the app, which shows its own not-found.
+    '/deal/%E0%A4%A/1',
+    '/deal/100%/1',
+  ];
+  for (const deepLink of deepLinks) {
     it(`falls back to index.html for ${deepLink}`, async () => {
       const answer = await rawGet(demo, deepLink);
       assert.equal(answer.status, 200);
@@ -89,6 +98,17 @@ describe('static web app', () => {
     for (const target of ['/../secret.txt', '/%2e%2e/secret.txt', '/assets/..%2f..%2fsecret.txt']) {
       assert.equal((await rawGet(demo, target)).status, 403, target);
     }
+  });
+
+  it('logs files by path but app pages by a label, as their paths may carry anything', async () => {
+    await rawGet(demo, '/assets/style.css');
+    await logLine(demo, (l) => l.startsWith('GET /assets/style.css 200 '));
+    await rawGet(demo, '/deal/sess_SECRET/1?ref=SECRET2');
+    await logLine(demo, (l) => l.startsWith('GET (index.html)?ref 200 '));
+    assert.deepEqual(
+      demo.logs.filter((l) => l.includes('SECRET')),
+      [],
+    );
   });
 
   it('answers HEAD without a body', async () => {

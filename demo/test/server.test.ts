@@ -1,0 +1,119 @@
+import assert from 'node:assert/strict';
+import { connect } from 'node:net';
+import { describe, it } from 'node:test';
+
+import { getJson, logLine, postJson, rawExchange, rawGet, sleep, useDemo } from './helpers';
+
+describe('inbox behind a foreign Host', () => {
+  const demo = useDemo();
+
+  // A page that rebinds its own name to 127.0.0.1 still sends its name as Host.
+  const hosts: [string, boolean][] = [
+    ['127.0.0.1', true],
+    ['127.0.0.1:8787', true],
+    ['localhost', true],
+    ['LOCALHOST:19006', true],
+    ['[::1]:8787', true],
+    ['[::1]', true],
+    ['evil.example', false],
+    ['evil.example:8787', false],
+    ['localhost.evil.example', false],
+    ['127.0.0.1.nip.io:8787', false],
+    ['127.0.0.2', false],
+    ['localhost:notaport', false],
+  ];
+  for (const [host, allowed] of hosts) {
+    it(`${allowed ? 'answers' : 'refuses'} Host "${host}"`, async () => {
+      await postJson(demo, '/auth/sign_ins', { identifier: 'basic@example.com', strategy: 'email_code' });
+      const answer = await rawGet(demo, '/dev/inbox?email=basic@example.com', { host });
+      if (allowed) {
+        assert.equal(answer.status, 200);
+        assert.match(JSON.parse(answer.text).messages.at(-1).code, /^\d{6}$/);
+      } else {
+        assert.equal(answer.status, 403);
+        assert.doesNotMatch(answer.text, /\d{6}/);
+      }
+    });
+  }
+
+  for (const headers of ['', 'host: \r\n']) {
+    it(`refuses a request with ${headers ? 'an empty' : 'no'} Host header`, async () => {
+      await postJson(demo, '/auth/sign_ins', { identifier: 'basic@example.com', strategy: 'email_code' });
+      const text = await rawExchange(demo, `GET /dev/inbox?email=basic@example.com HTTP/1.0\r\n${headers}\r\n`);
+      assert.match(text, /^HTTP\/1\.[01] 403 /);
+      assert.doesNotMatch(text, /"code"/);
+    });
+  }
+});
+
+describe('request log', () => {
+  const demo = useDemo();
+
+  // Each target carries a made-up id; the log must show the route's label instead.
+  const cases: [method: string, target: string, label: string][] = [
+    ['OPTIONS', '/auth/sign_ins/sia_SECRET01/attempt_first_factor', '/auth/sign_ins/:id/attempt_first_factor'],
+    ['OPTIONS', '/auth/sessions/sess_SECRET02/activate', '/auth/sessions/:id/activate'],
+    ['OPTIONS', '/auth/sign_ins/sia_SECRET03', '/auth/(unknown)'],
+    ['OPTIONS', '/sess_SECRET04', '(unknown)'],
+    ['OPTIONS', '/api/session_info?token=SECRET05', '/api/session_info?token'],
+    ['POST', '/auth/sign_ins/sia_SECRET06/attempt_first_factor/extra', '/auth/(unknown)'],
+    ['GET', '/auth/sessions/sess_SECRET07', '/auth/(unknown)'],
+    ['GET', '/api/sess_SECRET08/session_info', '/api/(unknown)'],
+    ['GET', '/config/sess_SECRET09.json', '/config/(unknown)'],
+    ['GET', '/config/banners/sess_SECRET10.png', '/config/(unknown)'],
+    ['GET', '/dev/sess_SECRET11', '/dev/(unknown)'],
+    ['GET', '/sess_SECRET12/deal', '(unknown)'],
+    ['GET', '/%E0%A4%A/sess_SECRET13', '(unknown)'],
+  ];
+  for (const [method, target, label] of cases) {
+    it(`logs ${method} ${target} as ${label}`, async () => {
+      const secret = /SECRET\d+/.exec(target)![0];
+      const answer = await rawGet(demo, target, { origin: 'http://localhost:8081' }, method);
+      const line = await logLine(demo, (l) => l.startsWith(`${method} ${label} ${answer.status} `));
+      assert.match(line, /^\S+ \S+ \d{3} \d+ms$/);
+      const leaked = demo.logs.filter((l) => l.includes(secret));
+      assert.deepEqual(leaked, [], 'an id reached the log');
+    });
+  }
+
+  it('still logs the paths that carry nothing, as they are', async () => {
+    await getJson(demo, '/config/config.json?nanoid=abc');
+    await logLine(demo, (l) => l.startsWith('GET /config/config.json?nanoid 200 '));
+    await rawGet(demo, '/config/banners/clearance-mobile.png');
+    await logLine(demo, (l) => l.startsWith('GET /config/banners/clearance-mobile.png 200 '));
+  });
+});
+
+describe('clients that misbehave', () => {
+  const demo = useDemo();
+
+  it('does not count a client that hangs up mid-body as a fault', async () => {
+    await new Promise<void>((resolve, reject) => {
+      const socket = connect(demo.port, '127.0.0.1', () => {
+        socket.write(
+          'POST /auth/sign_ins HTTP/1.1\r\nhost: 127.0.0.1\r\ncontent-type: application/json\r\ncontent-length: 200\r\n\r\n{"identifier":',
+        );
+        setTimeout(() => socket.destroy(), 50);
+      });
+      socket.on('close', () => resolve());
+      socket.on('error', reject);
+    });
+    await sleep(100);
+    assert.ok(!demo.logs.some((l) => l.startsWith('demo: error')), JSON.stringify(demo.logs));
+    assert.ok(!demo.logs.some((l) => / 500 /.test(l)), JSON.stringify(demo.logs));
+    assert.equal((await getJson(demo, '/api/session_info')).status, 200, 'the service keeps serving');
+  });
+
+  it('answers 431 to oversized headers', async () => {
+    const text = await rawExchange(
+      demo,
+      `GET /api/session_info HTTP/1.1\r\nhost: 127.0.0.1\r\nx-padding: ${'a'.repeat(20000)}\r\n\r\n`,
+    );
+    assert.match(text, /^HTTP\/1\.1 431 /);
+    assert.equal((await getJson(demo, '/api/session_info')).status, 200);
+  });
+
+  it('answers 400 to a request line that is no HTTP', async () => {
+    assert.match(await rawExchange(demo, 'HELLO THERE\r\n\r\n'), /^HTTP\/1\.1 400 /);
+  });
+});
