@@ -6,13 +6,13 @@ import { useBannerContext } from '@/contexts/BannerContext';
 import { useGlobalModalsContext } from '@/contexts/GlobalModalsContext';
 import { useNotificationContext } from '@/contexts/NotificationContext';
 import { WelcomeScreen } from '@/features/account/welcome/WelcomeScreen';
-import { getInitialUrl, parseUrl, subscribeUrls } from '@/services/platform/linking';
+import { getInitialUrl, subscribeUrls } from '@/services/platform/linking';
 import { useSessionContext } from '@/services/session';
 import { useUserLevel } from '@/services/userLevel';
 import { Icon } from '@/ui/Icon';
 import { icons, type GlyphName } from '@/ui/icons';
 
-import { routesForLink } from './links';
+import { routesForUrl } from './links';
 import { pendingScreen } from './PendingScreen';
 import type { MasterStackParamList, TabParamList } from './routes';
 
@@ -55,9 +55,7 @@ function useIncomingLinks(navigation: NavigationProp<MasterStackParamList>) {
   useEffect(() => {
     let active = true;
     const open = (url: string | null) => {
-      if (!url) return;
-      const { path, queryParams } = parseUrl(url);
-      routesForLink(path, queryParams).forEach(({ name, params }) =>
+      routesForUrl(url).forEach(({ name, params }) =>
         navigationRef.current.dispatch(StackActions.push(name, params)),
       );
     };
