@@ -1,14 +1,15 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useQuillmontApiCallback } from '@/services/api/client';
 import { authErrorMessage, isAuthServiceError, useAuthClient } from '@/services/auth';
 import { config, spacing } from '@/services/config';
 import { setSecureItem } from '@/services/platform/secureStore';
 import { APP_CONFIGURED_KEY, useSessionContext } from '@/services/session';
+import type { SessionUser } from '@/services/sessionContext';
 import { useL9k } from '@/services/theme';
 import { onLogin } from '@/services/tracking';
-import { systemAlert } from '@/services/errors';
+import { handleError, systemAlert } from '@/services/errors';
 import { Button } from '@/ui/Button';
 import { Divider } from '@/ui/Divider';
 import { Font } from '@/ui/Font';
@@ -66,15 +67,36 @@ export function WelcomeScreen() {
       const { status, createdSessionId } = await auth.attemptEmailCode(code);
       if (status !== 'complete' || !createdSessionId) throw new Error(`Unexpected sign-in status ${status}`);
       await auth.setActiveSession(createdSessionId);
-      // The user of the refreshed session, not the one this render saw.
-      const { user } = await refetchSession();
-      if (!appConfigured) await markConfigured();
-      if (user) await onLogin({ user });
     } catch (error) {
       systemAlert(failureMessage(error));
-    } finally {
       setBusy(false);
+      return;
     }
+    // The member is signed in from here: what follows may fail, but it must not say otherwise.
+    const quietly = (error: unknown, step: string) => handleError('sign_in', error, { step }, { graceful: true });
+    let user: SessionUser | undefined;
+    try {
+      // The user of the refreshed session, not the one this render saw.
+      ({ user } = await refetchSession());
+    } catch (error) {
+      await quietly(error, 'refetch_session');
+    }
+    if (!appConfigured) {
+      try {
+        await setSecureItem(APP_CONFIGURED_KEY, 'true');
+      } catch (error) {
+        await quietly(error, 'store_app_configured');
+      }
+      setAppConfigured(true);
+    }
+    if (user) {
+      try {
+        await onLogin({ user });
+      } catch (error) {
+        await quietly(error, 'on_login');
+      }
+    }
+    setBusy(false);
   };
 
   const onResendEmail = async () => {
@@ -172,12 +194,15 @@ type StepFormProps = {
 function StepForm({ title, subtitle, label, input, onContinue, testID }: StepFormProps) {
   return (
     <>
-      <Font font="h2" style={styles.centred}>
-        {title}
-      </Font>
-      <Font font="muted" style={styles.centred}>
-        {subtitle}
-      </Font>
+      {/* One heading: the column's gap goes around it, not between its lines. */}
+      <View>
+        <Font font="h2" style={styles.centred}>
+          {title}
+        </Font>
+        <Font font="muted" style={styles.centred}>
+          {subtitle}
+        </Font>
+      </View>
       <Divider gap="sm" />
       <Font weight="600">{label}</Font>
       <Input {...input} autoCapitalize="none" onSubmitEditing={onContinue} testID={`${testID}-input`} />

@@ -1,8 +1,9 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { MockAuthServiceError, mockAuthClient, setMockAuthToken } from '../../../../../jest/mocks/auth';
 import { secureStoreData, setSecureItem } from '../../../../../jest/mocks/secureStore';
 import { showNativeAlert } from '@/services/platform/alert';
+import { analyticsLogin } from '@/services/analytics';
 import { pushLogin } from '@/services/push';
 import { SessionContext, type SessionContextValue, type SessionUser } from '@/services/sessionContext';
 import { GENERIC_ERROR_MESSAGE } from '@/services/errors';
@@ -37,6 +38,13 @@ function renderScreen(appConfigured = false) {
   );
 }
 
+type Node = ReturnType<typeof screen.getByText>;
+const hostParent = (node: Node): Node => {
+  let parent = node.parent;
+  while (parent && typeof parent.type !== 'string') parent = parent.parent;
+  return parent!;
+};
+
 const alerts = () => (showNativeAlert as jest.Mock).mock.calls.map((call) => call[0]);
 const migrationCalls = () => fetchMock.mock.calls.filter(([url]) => String(url).includes('temp/clerk_jit_migrate'));
 
@@ -55,6 +63,18 @@ beforeEach(() => {
 });
 
 describe('WelcomeScreen', () => {
+  it.each([
+    ['e-mail', 'Welcome to Quillmont', 'Please enter your email address to continue'],
+    ['code', 'Check Your Email', 'We sent you a verification code'],
+  ])('draws the %s step title and subtitle as one heading block', async (step, title, subtitle) => {
+    renderScreen();
+    if (step === 'code') await submitEmail();
+    const block = hostParent(screen.getByText(title));
+    // Compared by identity: printing a component instance on failure would not end.
+    expect(hostParent(screen.getByText(subtitle)) === block).toBe(true);
+    expect(within(block).queryByText('Continue')).toBeNull();
+  });
+
   it('does nothing on Continue with an empty e-mail', async () => {
     renderScreen();
     fireEvent.press(screen.getByText('Continue'));
@@ -107,6 +127,31 @@ describe('WelcomeScreen', () => {
     await waitFor(() => expect(alerts()).toEqual([message]));
     expect(screen.getByText('Check Your Email')).toBeTruthy();
     expect(screen.getByPlaceholderText('000000').props.value).toBe('999999');
+  });
+
+  it.each([
+    ['the analytics login event', () => (analyticsLogin as jest.Mock).mockRejectedValueOnce(new Error('analytics down'))],
+    ['the push login', () => (pushLogin as jest.Mock).mockImplementationOnce(() => { throw new Error('push down'); })],
+    ['the flag write', () => (setSecureItem as jest.Mock).mockRejectedValueOnce(new Error('keystore locked'))],
+    ['the session refetch', () => (session.refetchSession as jest.Mock).mockRejectedValueOnce(new Error('offline'))],
+  ])('once the session is active, a failure of %s is quiet and the member goes on', async (_step, breakStep) => {
+    renderScreen();
+    await submitEmail();
+    breakStep();
+    fireEvent.changeText(screen.getByPlaceholderText('000000'), '123456');
+    fireEvent.press(screen.getByText('Continue'));
+    await waitFor(() => expect(session.setAppConfigured).toHaveBeenCalledWith(true));
+    await waitFor(() => expect(screen.queryByTestId('loading-spinner')).toBeNull());
+    expect(alerts()).toEqual([]);
+  });
+
+  it('still registers the member for push when only the flag write failed', async () => {
+    renderScreen();
+    await submitEmail();
+    (setSecureItem as jest.Mock).mockRejectedValueOnce(new Error('keystore locked'));
+    fireEvent.press(screen.getByText('Continue'));
+    await waitFor(() => expect(pushLogin).toHaveBeenCalledWith('77'));
+    expect(analyticsLogin).toHaveBeenCalledWith({ method: 'email' });
   });
 
   it('treats an unexpected sign-in status as a failure and stays on the e-mail step', async () => {
