@@ -59,15 +59,11 @@ export function Slider({
   // A drag reports faster than the slider redraws: compare against what was last taken, not the last draw.
   const heldRef = useRef(held);
 
-  // Follow the owner's current values when they change.
+  // A change of either current value hands both to the thumbs, so the held range is the owner's again.
   const [owner, setOwner] = useState({ min: minCurrentValue, max: maxCurrentValue });
   if (owner.min !== minCurrentValue || owner.max !== maxCurrentValue) {
-    const next = {
-      low: owner.min !== minCurrentValue ? minCurrentValue : held.low,
-      high: owner.max !== maxCurrentValue ? maxCurrentValue : held.high,
-    };
     setOwner({ min: minCurrentValue, max: maxCurrentValue });
-    if (next.low !== held.low || next.high !== held.high) setHeld(next);
+    if (minCurrentValue !== held.low || maxCurrentValue !== held.high) setHeld({ low: minCurrentValue, high: maxCurrentValue });
   }
   useLayoutEffect(() => {
     heldRef.current = held;

@@ -100,6 +100,15 @@ describe('Slider', () => {
     expect(screen.getByLabelText('Minimum').props.value).toBe('$50');
   });
 
+  it('takes both current values when the owner changes either, dropping an unsubmitted drag', () => {
+    const { rerender } = render(<Slider {...priceProps} />);
+    drag([100, 400]);
+    rerender(<Slider {...priceProps} maxCurrentValue={300} />);
+    expect(track().props.values).toEqual([0, 300]);
+    expect(screen.getByLabelText('Minimum').props.value).toBe('$0');
+    expect(applyShown()).toBe(false);
+  });
+
   it.each([
     // field, typed text, held range afterwards, shown text
     ['Minimum', '$05', [5, 500], '$5'],
