@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 
+import type { AuthClient, AuthService, AuthServiceError } from '@/services/auth/types';
+
 // A signed-in or signed-out authentication client, switchable per test.
 let token: string | null = null;
 
@@ -21,7 +23,7 @@ export const mockAuthClient = {
   setActiveSession: jest.fn(async (_id: string) => {
     token = 'token-after-sign-in';
   }),
-};
+} satisfies AuthClient;
 
 export function AuthProvider({ children }: { children: ReactNode }) {
   return <>{children}</>;
@@ -36,4 +38,7 @@ export class MockAuthServiceError extends Error {
   }
 }
 export const isAuthServiceError = (error: unknown) => error instanceof MockAuthServiceError;
-export const authErrorMessage = (error: MockAuthServiceError) => error.errors[0]?.message;
+export const authErrorMessage = (error: AuthServiceError) => error.errors[0]?.message;
+
+// The whole stand-in as one value, checked against the real module's type.
+export default { AuthProvider, useAuthClient, isAuthServiceError, authErrorMessage } satisfies AuthService;

@@ -1,3 +1,5 @@
+import type { PushService } from '@/services/push.types';
+
 type Listener = (...args: any[]) => void;
 export const pushListeners = { foreground: new Set<Listener>(), click: new Set<Listener>() };
 
@@ -19,3 +21,19 @@ export const pushAddTrigger = jest.fn();
 export const canRequestPushPermission = jest.fn(async () => false);
 export const hasPushPermission = jest.fn(async () => false);
 export const requestPushPermission = jest.fn(async () => false);
+
+// The whole stand-in as one value, checked against the real module's type.
+export default {
+  initPush,
+  onForegroundNotification,
+  onNotificationClick,
+  pushLogin,
+  pushLogout,
+  pushAddEmail,
+  pushAddTag,
+  pushRemoveTags,
+  pushAddTrigger,
+  canRequestPushPermission,
+  hasPushPermission,
+  requestPushPermission,
+} satisfies PushService;

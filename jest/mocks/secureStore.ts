@@ -1,3 +1,5 @@
+import type { SecureStoreService } from '@/services/platform/secureStore.types';
+
 const store = new Map<string, string>();
 
 export const secureStoreData = store;
@@ -8,3 +10,6 @@ export const setSecureItem = jest.fn(async (key: string, value: string) => {
 export const deleteSecureItem = jest.fn(async (key: string) => {
   store.delete(key);
 });
+
+// The whole stand-in as one value, checked against the real module's type.
+export default { getSecureItem, setSecureItem, deleteSecureItem } satisfies SecureStoreService;

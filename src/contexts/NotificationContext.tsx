@@ -1,6 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import type { PushNotification } from '@/services/push';
+import type { PushNotification } from '@/services/push.types';
 
 export type { PushNotification };
 

@@ -1,9 +1,8 @@
 import { getAnalytics, logEvent, logLogin, logScreenView, logViewItem } from '@react-native-firebase/analytics';
 
+import type { AnalyticsItem, AnalyticsService } from './analytics.types';
 import { config } from './config';
 import { record } from './recorder';
-
-export type AnalyticsItem = { item_name: string; item_id: string; item_brand?: string; item_category?: string };
 
 // Without the deployment's Firebase configuration the native module has no
 // default app, so such builds record the events locally instead.
@@ -28,3 +27,6 @@ export async function analyticsEvent(name: string, params: Record<string, unknow
   if (!enabled) return record('analytics', name, params);
   await logEvent(getAnalytics(), name, params);
 }
+
+// The whole service as one value, so every platform's variant is checked against the same type.
+export default { analyticsScreenView, analyticsViewItem, analyticsLogin, analyticsEvent } satisfies AnalyticsService;

@@ -1,6 +1,5 @@
+import type { AnalyticsItem, AnalyticsService } from './analytics.types';
 import { record } from './recorder';
-
-export type AnalyticsItem = { item_name: string; item_id: string; item_brand?: string; item_category?: string };
 
 export async function analyticsScreenView(params: { screen_name: string; screen_class: string }) {
   record('analytics', 'screen_view', params);
@@ -17,3 +16,6 @@ export async function analyticsLogin(params: { method: string }) {
 export async function analyticsEvent(name: string, params: Record<string, unknown>) {
   record('analytics', name, params);
 }
+
+// The whole service as one value, so every platform's variant is checked against the same type.
+export default { analyticsScreenView, analyticsViewItem, analyticsLogin, analyticsEvent } satisfies AnalyticsService;

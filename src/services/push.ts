@@ -1,6 +1,6 @@
 import { OneSignal } from 'react-native-onesignal';
 
-export type PushNotification = { title?: string; body?: string; additionalData?: Record<string, unknown> | object };
+import type { PushNotification, PushService } from './push.types';
 
 export function initPush(appId: string): void {
   // A build without a push application id simply receives no pushes.
@@ -33,3 +33,19 @@ export const canRequestPushPermission = () => OneSignal.Notifications.canRequest
 export const hasPushPermission = () => OneSignal.Notifications.getPermissionAsync();
 export const requestPushPermission = (fallbackToSettings: boolean) =>
   OneSignal.Notifications.requestPermission(fallbackToSettings);
+
+// The whole service as one value, so every platform's variant is checked against the same type.
+export default {
+  initPush,
+  onForegroundNotification,
+  onNotificationClick,
+  pushLogin,
+  pushLogout,
+  pushAddEmail,
+  pushAddTag,
+  pushRemoveTags,
+  pushAddTrigger,
+  canRequestPushPermission,
+  hasPushPermission,
+  requestPushPermission,
+} satisfies PushService;

@@ -1,8 +1,6 @@
 import { record } from './recorder';
 
-import type { PushNotification } from './push';
-
-export type { PushNotification };
+import type { PushNotification, PushService } from './push.types';
 
 type Foreground = (notification: PushNotification, preventDisplay: () => void) => void;
 const foregroundListeners = new Set<Foreground>();
@@ -44,3 +42,19 @@ export const requestPushPermission = async (fallbackToSettings: boolean) => {
   record('push', 'requestPermission', fallbackToSettings);
   return false;
 };
+
+// The whole service as one value, so every platform's variant is checked against the same type.
+export default {
+  initPush,
+  onForegroundNotification,
+  onNotificationClick,
+  pushLogin,
+  pushLogout,
+  pushAddEmail,
+  pushAddTag,
+  pushRemoveTags,
+  pushAddTrigger,
+  canRequestPushPermission,
+  hasPushPermission,
+  requestPushPermission,
+} satisfies PushService;

@@ -1,10 +1,11 @@
 import { config } from '../config';
 import { ClerkAuthProvider, isClerkError, useClerkAuthClient } from './clerk';
 import { DemoAuthProvider, isDemoAuthError, useDemoAuthClient } from './demo';
-import type { AuthServiceError } from './types';
+import { authErrorMessage } from './errors';
+import type { AuthService, AuthServiceError } from './types';
 
 export type { AuthClient, AuthServiceError } from './types';
-export { authErrorMessage } from './errors';
+export { authErrorMessage };
 
 const clerkSelected = config('authProvider') === 'clerk';
 
@@ -14,3 +15,6 @@ export const useAuthClient = clerkSelected ? useClerkAuthClient : useDemoAuthCli
 export function isAuthServiceError(error: unknown): error is AuthServiceError {
   return clerkSelected ? isClerkError(error) : isDemoAuthError(error);
 }
+
+// The whole service as one value, so every platform's variant is checked against the same type.
+export default { AuthProvider, useAuthClient, isAuthServiceError, authErrorMessage } satisfies AuthService;

@@ -1,10 +1,11 @@
 // The hosted provider's browser build loads its code from the internet, so the
 // browser build always signs in through the demo service.
 import { DemoAuthProvider, isDemoAuthError, useDemoAuthClient } from './demo';
-import type { AuthServiceError } from './types';
+import { authErrorMessage } from './errors';
+import type { AuthService, AuthServiceError } from './types';
 
 export type { AuthClient, AuthServiceError } from './types';
-export { authErrorMessage } from './errors';
+export { authErrorMessage };
 
 export const AuthProvider = DemoAuthProvider;
 export const useAuthClient = useDemoAuthClient;
@@ -12,3 +13,6 @@ export const useAuthClient = useDemoAuthClient;
 export function isAuthServiceError(error: unknown): error is AuthServiceError {
   return isDemoAuthError(error);
 }
+
+// The whole service as one value, so every platform's variant is checked against the same type.
+export default { AuthProvider, useAuthClient, isAuthServiceError, authErrorMessage } satisfies AuthService;

@@ -19,3 +19,11 @@ export type AuthProviderProps = { children: ReactNode };
 
 /** An error answer of the service itself, carrying a message meant for the user. */
 export type AuthServiceError = { errors: { code?: string; message?: string; longMessage?: string }[] };
+
+/** The authentication seam each platform's variant provides. */
+export type AuthService = {
+  AuthProvider: (props: AuthProviderProps) => ReactNode;
+  useAuthClient: () => AuthClient;
+  isAuthServiceError: (error: unknown) => error is AuthServiceError;
+  authErrorMessage: (error: AuthServiceError) => string | undefined;
+};

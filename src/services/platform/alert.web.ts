@@ -1,6 +1,4 @@
-import type { AlertButton } from './alert';
-
-export type { AlertButton };
+import type { AlertButton, AlertService } from './alert.types';
 
 // The browser has no native alert sheet: use its dialogs.
 export function showNativeAlert(title: string, message?: string, buttons?: AlertButton[]): void {
@@ -18,3 +16,6 @@ export function showNativeAlert(title: string, message?: string, buttons?: Alert
     cancel?.onPress?.();
   }
 }
+
+// The whole service as one value, so every platform's variant is checked against the same type.
+export default { showNativeAlert } satisfies AlertService;

@@ -1,8 +1,6 @@
 import * as Location from 'expo-location';
 
-export type LocationPermissionStatus = 'granted' | 'denied' | 'undetermined';
-
-export type DevicePosition = { latitude: number; longitude: number };
+import type { DevicePosition, LocationPermissionStatus, LocationService } from './location.types';
 
 /** Asks for the foreground location permission; the platform prompts when it needs to. */
 export async function requestLocationPermission(): Promise<LocationPermissionStatus> {
@@ -15,3 +13,6 @@ export async function getCurrentPosition(): Promise<DevicePosition> {
   const { coords } = await Location.getCurrentPositionAsync();
   return { latitude: coords.latitude, longitude: coords.longitude };
 }
+
+// The whole service as one value, so every platform's variant is checked against the same type.
+export default { requestLocationPermission, getCurrentPosition } satisfies LocationService;

@@ -1,6 +1,4 @@
-import type { DevicePosition, LocationPermissionStatus } from './location';
-
-export type { DevicePosition, LocationPermissionStatus };
+import type { DevicePosition, LocationPermissionStatus, LocationService } from './location.types';
 
 function geolocation(): Geolocation | undefined {
   return typeof navigator !== 'undefined' ? navigator.geolocation : undefined;
@@ -31,3 +29,6 @@ export function getCurrentPosition(): Promise<DevicePosition> {
     );
   });
 }
+
+// The whole service as one value, so every platform's variant is checked against the same type.
+export default { requestLocationPermission, getCurrentPosition } satisfies LocationService;

@@ -1,5 +1,7 @@
 import NetInfo from '@react-native-community/netinfo';
 
+import type { NetworkService } from './network.types';
+
 // Only the link state is read; the reachability probe would call a host outside the app's own.
 NetInfo.configure({ reachabilityShouldRun: () => false });
 
@@ -7,3 +9,6 @@ export async function fetchNetworkConnected(): Promise<boolean> {
   const state = await NetInfo.fetch();
   return state.isConnected === true;
 }
+
+// The whole service as one value, so every platform's variant is checked against the same type.
+export default { fetchNetworkConnected } satisfies NetworkService;

@@ -1,5 +1,7 @@
 import * as SecureStore from 'expo-secure-store';
 
+import type { SecureStoreService } from './secureStore.types';
+
 const options = { keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK };
 
 export function getSecureItem(key: string): Promise<string | null> {
@@ -13,3 +15,6 @@ export function setSecureItem(key: string, value: string): Promise<void> {
 export function deleteSecureItem(key: string): Promise<void> {
   return SecureStore.deleteItemAsync(key, options);
 }
+
+// The whole service as one value, so every platform's variant is checked against the same type.
+export default { getSecureItem, setSecureItem, deleteSecureItem } satisfies SecureStoreService;

@@ -1,3 +1,5 @@
+import type { SecureStoreService } from './secureStore.types';
+
 // The browser has no secure enclave; its local storage stands in.
 export async function getSecureItem(key: string): Promise<string | null> {
   return window.localStorage.getItem(key);
@@ -10,3 +12,6 @@ export async function setSecureItem(key: string, value: string): Promise<void> {
 export async function deleteSecureItem(key: string): Promise<void> {
   window.localStorage.removeItem(key);
 }
+
+// The whole service as one value, so every platform's variant is checked against the same type.
+export default { getSecureItem, setSecureItem, deleteSecureItem } satisfies SecureStoreService;
