@@ -25,14 +25,18 @@ async function main() {
   const { port, staticDir } = parseArgs(process.argv.slice(2));
   const server = await startDemoServer({ port, staticDir });
   process.stdout.write(`demo service listening on ${server.url}\n`);
+  // Ctrl-C reaches both this process and `npm start`, which forwards it: the second one must not
+  // cut the first one's close short.
+  let stopping = false;
   const stop = () => {
+    if (stopping) return;
+    stopping = true;
     server.close().then(
       () => process.exit(0),
       () => process.exit(1),
     );
   };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, stop);
 }
 
 main().catch((error: unknown) => {
