@@ -27,8 +27,8 @@ function AccordionBase({
   onCollapsed,
   style,
 }: AccordionProps) {
-  // The collapsed count is fixed when the accordion first draws.
-  const [collapsedCount] = useState(numInitialVisibleItems);
+  // The collapsed count survives new properties; only a collapse takes the current one.
+  const [collapsedCount, setCollapsedCount] = useState(numInitialVisibleItems);
   const [expanded, setExpanded] = useState(false);
   const items = Children.toArray(children);
   // While expanded every child shows, also those added after the press.
@@ -38,11 +38,14 @@ function AccordionBase({
     const next = !expanded;
     setExpanded(next);
     if (next) onExpanded?.();
-    else onCollapsed?.();
+    else {
+      setCollapsedCount(numInitialVisibleItems);
+      onCollapsed?.();
+    }
   };
 
   const toggle =
-    items.length > collapsedCount ? (
+    items.length > numInitialVisibleItems ? (
       <Pressable accessibilityRole="button" onPress={onToggle} style={{ width: '100%' }}>
         <Container layout={TOGGLE_LAYOUT} margin={expanded ? { top: 'sm' } : undefined}>
           <Font color="price" size="body" style={{ textAlign: 'center' }}>

@@ -110,6 +110,30 @@ describe('Accordion', () => {
     expect(screen.queryAllByText(/./).map((t) => [t.props.children].flat().join(''))).toEqual(['See More', 'item 1']);
   });
 
+  it('collapses to the initial count it is given now', () => {
+    render(<Accordion numInitialVisibleItems={2}>{children(8)}</Accordion>);
+    fireEvent.press(screen.getByText('See More'));
+    screen.rerender(<Accordion numInitialVisibleItems={5}>{children(8)}</Accordion>);
+    fireEvent.press(screen.getByText('See fewer'));
+    expect(shownItems()).toHaveLength(5);
+  });
+
+  it('drops the toggle once the initial count given now covers every child', () => {
+    render(<Accordion numInitialVisibleItems={2}>{children(4)}</Accordion>);
+    fireEvent.press(screen.getByText('See More'));
+    screen.rerender(<Accordion numInitialVisibleItems={4}>{children(4)}</Accordion>);
+    expect(shownItems()).toHaveLength(4);
+    expect(screen.queryByText('See fewer')).toBeNull();
+  });
+
+  it('offers the toggle once the initial count given now is below the children', () => {
+    render(<Accordion numInitialVisibleItems={4}>{children(4)}</Accordion>);
+    screen.rerender(<Accordion numInitialVisibleItems={2}>{children(4)}</Accordion>);
+    fireEvent.press(screen.getByText('See More'));
+    fireEvent.press(screen.getByText('See fewer'));
+    expect(shownItems()).toHaveLength(2);
+  });
+
   it('keeps its counts when its children change, yet shows children added while expanded', () => {
     render(<Accordion numInitialVisibleItems={2}>{children(3)}</Accordion>);
     screen.rerender(<Accordion numInitialVisibleItems={4}>{children(6)}</Accordion>);
