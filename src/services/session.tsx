@@ -1,13 +1,24 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
-import { useQuillmontApiCallback } from './api/client';
+import { useApiCallWith } from './api/client';
+import { recordOf } from './api/intake';
+import type {
+  SessionAuthInfo,
+  SessionCategoryEntry,
+  SessionInfoAnswer,
+  SessionStoreTypeEntry,
+  SessionUserSettings,
+} from './api/session';
+import { asList, readFlag, readNumber, readTextOrNumber } from './api/values';
 import { useAuthClient } from './auth';
 import { getSecureItem } from './platform/secureStore';
 import {
   SessionContext,
   type FavoritesMap,
+  type SessionCategory,
   type SessionContextValue,
   type SessionSnapshot,
+  type SessionStoreType,
   type SessionUser,
   type UserLevelName,
 } from './sessionContext';
@@ -25,33 +36,98 @@ export type {
 
 export const APP_CONFIGURED_KEY = 'appConfigured';
 
-const LEVEL_BY_NUMBER: Record<number, UserLevelName> = { 3: 'premium', 4: 'extreme', 5: 'elite' };
+const LEVEL_BY_NUMBER: Partial<Record<number, UserLevelName>> = { 3: 'premium', 4: 'extreme', 5: 'elite' };
 
-const isOne = (value: unknown) => Number(value) === 1;
+/** A text member as sent (a number as its digits), or nothing. */
+function textOf(value: unknown): string | undefined {
+  const text = readTextOrNumber(value);
+  return text === undefined ? undefined : String(text);
+}
 
-export function toSessionUser(answer: any): SessionUser | undefined {
-  const auth = answer?.auth_info;
-  if (!auth?.user) return undefined;
-  const settings = answer.user_settings ?? {};
+/** What one "session_info" answer gives the session. */
+export type SessionIntake = Omit<SessionSnapshot, 'appConfigured'>;
+
+const SIGNED_OUT: SessionIntake = {
+  user: undefined,
+  searchSuggestions: undefined,
+  categories: undefined,
+  storeTypes: undefined,
+};
+
+export function toSessionUser(answer: unknown): SessionUser | undefined {
+  const body = recordOf<SessionInfoAnswer>(answer);
+  const auth = recordOf<SessionAuthInfo>(body.auth_info);
+  const id = readTextOrNumber(auth.user);
+  if (!id) return undefined;
+  const settings = recordOf<SessionUserSettings>(body.user_settings);
   return {
-    userId: Number(auth.user),
-    userLevel: LEVEL_BY_NUMBER[Number(auth.user_level ?? 0)] ?? 'basic',
-    unreadNotificationsCount: Number(answer.unread_notification_count),
-    zip: answer.zip,
-    username: settings.username,
-    email: settings.email,
-    firstName: settings.first_name,
-    lastName: settings.last_name,
-    inventoryCheckerSort: settings.inventory_checker_sort,
-    hideMaps: isOne(settings.hide_maps),
+    userId: readNumber(id),
+    userLevel: LEVEL_BY_NUMBER[readNumber(auth.user_level ?? 0)] ?? 'basic',
+    unreadNotificationsCount: readNumber(body.unread_notification_count),
+    zip: textOf(body.zip),
+    username: textOf(settings.username),
+    email: textOf(settings.email),
+    firstName: textOf(settings.first_name),
+    lastName: textOf(settings.last_name),
+    inventoryCheckerSort: textOf(settings.inventory_checker_sort),
+    hideMaps: readFlag(settings.hide_maps),
   };
 }
 
-export function toFavoritesMap(list: { id?: unknown; favorite?: unknown }[] | undefined): FavoritesMap | undefined {
+// Entries stay as sent; the members the app reads are held to their types, and an entry without an
+// id (or that is no record) is dropped, since nothing can show or change it.
+function categoryOf(value: unknown): SessionCategory | undefined {
+  const entry = recordOf<SessionCategoryEntry>(value);
+  const id = readTextOrNumber(entry.id);
+  if (id === undefined) return undefined;
+  return {
+    ...entry,
+    id,
+    short_name: textOf(entry.short_name),
+    muted: textOf(entry.muted),
+    favorite: textOf(entry.favorite),
+  };
+}
+
+function storeTypeOf(value: unknown): SessionStoreType | undefined {
+  const entry = recordOf<SessionStoreTypeEntry>(value);
+  const id = readTextOrNumber(entry.id);
+  if (id === undefined) return undefined;
+  return {
+    ...entry,
+    id,
+    name: textOf(entry.name),
+    muted: textOf(entry.muted),
+    favorite: textOf(entry.favorite),
+    supports_deals: textOf(entry.supports_deals),
+    supports_local: textOf(entry.supports_local),
+  };
+}
+
+function entriesOf<T>(value: unknown, take: (entry: unknown) => T | undefined): T[] {
+  return asList(value)
+    .map(take)
+    .filter((entry): entry is T => entry !== undefined);
+}
+
+/** The session intake: always a user or nothing, and lists, whatever the answer holds. */
+export function sessionFromAnswer(answer: unknown): SessionIntake {
+  const body = recordOf<SessionInfoAnswer>(answer);
+  return {
+    user: toSessionUser(answer),
+    searchSuggestions: asList(body.search_suggestions),
+    categories: entriesOf(body.categories, categoryOf),
+    storeTypes: entriesOf(body.store_types, storeTypeOf),
+  };
+}
+
+export function toFavoritesMap(list: readonly unknown[] | undefined): FavoritesMap | undefined {
   if (!Array.isArray(list) || list.length === 0) return undefined;
   const map: FavoritesMap = {};
-  list.forEach((entry) => {
-    if (entry?.id && isOne(entry.favorite)) map[String(entry.id)] = true;
+  list.forEach((value) => {
+    const entry = recordOf<{ id: unknown; favorite: unknown }>(value);
+    const id = readTextOrNumber(entry.id);
+    if (id && readFlag(entry.favorite)) map[String(id)] = true;
   });
   return map;
 }
@@ -68,25 +144,25 @@ export function SessionContextProvider({ children }: { children: ReactNode }) {
   const [initialSessionLoading, setInitialSessionLoading] = useState(true);
   const [networkConnected, setNetworkConnected] = useState(true);
   const [appConfigured, setAppConfigured] = useState(false);
-  const [snapshot, setSnapshot] = useState<Omit<SessionSnapshot, 'appConfigured'>>({
-    user: undefined,
-    searchSuggestions: undefined,
-    categories: undefined,
-    storeTypes: undefined,
-  });
-  const [fetchSessionInfo] = useQuillmontApiCallback();
+  const [snapshot, setSnapshot] = useState<SessionIntake>(SIGNED_OUT);
+  const lastSnapshot = useRef(snapshot);
+  // The provider sits above its own context, so the fetch gets the session's setter directly.
+  const [fetchSessionInfo] = useApiCallWith({ networkConnected, setNetworkConnected, user: snapshot.user });
 
   const refetchSession = useCallback(async (): Promise<SessionSnapshot> => {
-    const answer = await fetchSessionInfo('session_info');
-    const body: any = answer || undefined;
-    const next = {
-      user: toSessionUser(body),
-      searchSuggestions: body?.search_suggestions,
-      categories: body?.categories,
-      storeTypes: body?.store_types,
-    };
+    const outcome = await fetchSessionInfo('session_info');
+    // Offline tells nothing about who is signed in: the member keeps their tabs behind the offline screen.
+    const next =
+      outcome.kind === 'offline'
+        ? lastSnapshot.current
+        : outcome.kind === 'answer'
+          ? sessionFromAnswer(outcome.value)
+          : SIGNED_OUT;
     const configured = await readAppConfigured();
-    setSnapshot(next);
+    if (outcome.kind !== 'offline') {
+      lastSnapshot.current = next;
+      setSnapshot(next);
+    }
     setAppConfigured(configured);
     setInitialSessionLoading(false);
     // Callers act on the refreshed session (not on what their closure saw before).

@@ -29,7 +29,7 @@ export type FavoritesMap = Record<string, true>;
 /** What one session fetch produced; `refetchSession` resolves with it. */
 export type SessionSnapshot = {
   user: SessionUser | undefined;
-  searchSuggestions: unknown;
+  searchSuggestions: unknown[] | undefined;
   categories: SessionCategory[] | undefined;
   storeTypes: SessionStoreType[] | undefined;
   appConfigured: boolean;
@@ -42,7 +42,7 @@ export type SessionContextValue = {
   appConfigured: boolean;
   setAppConfigured: (value: boolean) => void;
   user: SessionUser | undefined;
-  searchSuggestions: unknown;
+  searchSuggestions: unknown[] | undefined;
   categories: SessionCategory[] | undefined;
   favoritesCategories: FavoritesMap | undefined;
   storeTypes: SessionStoreType[] | undefined;

@@ -1,7 +1,10 @@
+import type { SessionInfoAnswer } from '../../../src/services/api/session';
 import type { Member } from '../state';
 import { flag, type ApiContext, type ApiRoutes } from './context';
 
-function catalogFor(ctx: ApiContext, member: Member | undefined) {
+type SessionCatalog = Pick<SessionInfoAnswer, 'search_suggestions' | 'categories' | 'store_types'>;
+
+function catalogFor(ctx: ApiContext, member: Member | undefined): SessionCatalog {
   const { categories, store_types, search_suggestions } = ctx.state.fixtures.catalog;
   const has = (list: string[] | undefined, id: string) => !!list?.includes(id);
   return {
@@ -13,6 +16,8 @@ function catalogFor(ctx: ApiContext, member: Member | undefined) {
     })),
     store_types: store_types.map((storeType) => ({
       ...storeType,
+      supports_deals: flag(storeType.supports_deals === '1'),
+      supports_local: flag(storeType.supports_local === '1'),
       muted: flag(has(member?.muted_store_types, storeType.id)),
       favorite: flag(has(member?.favorite_store_types, storeType.id)),
     })),
@@ -21,7 +26,7 @@ function catalogFor(ctx: ApiContext, member: Member | undefined) {
 
 // An unknown or stale token answers as signed out rather than 401: tokens
 // live only as long as this process, and the app must recover after a restart.
-function sessionInfo(ctx: ApiContext) {
+function sessionInfo(ctx: ApiContext): SessionInfoAnswer {
   const { member } = ctx;
   if (!member) return { auth_info: {}, ...catalogFor(ctx, undefined) };
   return {
@@ -34,7 +39,7 @@ function sessionInfo(ctx: ApiContext) {
       first_name: member.first_name,
       last_name: member.last_name,
       inventory_checker_sort: member.inventory_checker_sort,
-      hide_maps: member.hide_maps,
+      hide_maps: flag(member.hide_maps === '1'),
     },
     ...catalogFor(ctx, member),
   };

@@ -1,10 +1,21 @@
 import { act, render, renderHook, waitFor } from '@testing-library/react-native';
+import * as fc from 'fast-check';
 import type { ReactNode } from 'react';
 
+import { fuzzIntake, junk, junkLike } from '../../../jest/fuzz';
+
 import { setMockAuthToken } from '../../../jest/mocks/auth';
+import { setMockNetworkConnected } from '../../../jest/mocks/network';
 import { secureStoreData } from '../../../jest/mocks/secureStore';
 import { RemoteConfigContext, type RemoteConfigDocument } from '../remoteConfig';
-import { SessionContextProvider, toFavoritesMap, toSessionUser, useSessionContext } from '../session';
+import {
+  SessionContextProvider,
+  sessionFromAnswer,
+  toFavoritesMap,
+  toSessionUser,
+  useSessionContext,
+  type SessionIntake,
+} from '../session';
 import { SessionContext, type SessionContextValue } from '../sessionContext';
 import { useUserLevel } from '../userLevel';
 
@@ -61,8 +72,81 @@ describe('toSessionUser', () => {
     expect(toSessionUser({ auth_info: { user: 1 }, user_settings: { hide_maps: value } })?.hideMaps).toBe(expected);
   });
 
-  it.each([[{ auth_info: { user: 0 }, zip: '1' }], [{ zip: '1' }], [undefined]])('%j is signed out', (answer) => {
+  it.each([
+    [{ auth_info: { user: 0 }, zip: '1' }],
+    [{ zip: '1' }],
+    [undefined],
+    [{ auth_info: { user: { id: 1 } } }],
+    [{ auth_info: 'user' }],
+    ['signed in'],
+  ])('%j is signed out', (answer) => {
     expect(toSessionUser(answer)).toBeUndefined();
+  });
+});
+
+describe('sessionFromAnswer', () => {
+  it('holds the members it reads to their types', () => {
+    const user = toSessionUser({
+      auth_info: { user: 42 },
+      zip: 10001,
+      unread_notification_count: [],
+      user_settings: { username: { name: 'kim' }, email: null, first_name: 7 },
+    });
+    expect(user).toMatchObject({ userId: 42, zip: '10001', username: undefined, email: undefined, firstName: '7' });
+    expect(user?.unreadNotificationsCount).toBeNaN();
+  });
+
+  it('keeps the entries that are records with an id, as sent, with the members read as text', () => {
+    const intake = sessionFromAnswer({
+      categories: [null, 5, 'x', [], { short_name: 'No id' }, { id: '7', short_name: 'Toys', favorite: 1, extra: 'kept' }],
+      store_types: [{ id: 3, name: ['Target'], supports_local: '1' }, { id: {} }],
+    });
+    expect(intake.categories).toEqual([{ id: '7', short_name: 'Toys', favorite: '1', extra: 'kept' }]);
+    expect(intake.storeTypes).toEqual([{ id: 3, name: undefined, supports_local: '1' }]);
+    expect(toFavoritesMap(intake.categories)).toEqual({ '7': true });
+  });
+
+  const text = (value: unknown) => value === undefined || typeof value === 'string';
+  const entry = (value: { id: unknown }, members: string[]) => {
+    expect(['string', 'number']).toContain(typeof value.id);
+    members.forEach((member) => expect(text((value as Record<string, unknown>)[member])).toBe(true));
+  };
+  const isSessionIntake = (result: SessionIntake) => {
+    expect(Array.isArray(result.searchSuggestions)).toBe(true);
+    expect(Array.isArray(result.categories)).toBe(true);
+    expect(Array.isArray(result.storeTypes)).toBe(true);
+    result.categories?.forEach((c) => entry(c, ['short_name', 'muted', 'favorite']));
+    result.storeTypes?.forEach((s) => entry(s, ['name', 'muted', 'favorite', 'supports_deals', 'supports_local']));
+    toFavoritesMap(result.categories);
+    toFavoritesMap(result.storeTypes);
+    const { user } = result;
+    if (user === undefined) return;
+    expect(typeof user.userId).toBe('number');
+    expect(typeof user.unreadNotificationsCount).toBe('number');
+    expect(typeof user.hideMaps).toBe('boolean');
+    expect(['basic', 'premium', 'extreme', 'elite']).toContain(user.userLevel);
+    [user.zip, user.username, user.email, user.firstName, user.lastName, user.inventoryCheckerSort].forEach((v) =>
+      expect(text(v)).toBe(true),
+    );
+  };
+
+  it('never throws and always gives a user or nothing, and lists', () => {
+    const answerLike = fc.oneof(
+      junk,
+      fc.record(
+        {
+          auth_info: junkLike(['user', 'user_level']),
+          unread_notification_count: junk,
+          zip: junk,
+          user_settings: junkLike(['username', 'email', 'first_name', 'last_name', 'inventory_checker_sort', 'hide_maps']),
+          search_suggestions: junk,
+          categories: junkLike(['id', 'short_name', 'muted', 'favorite']),
+          store_types: junkLike(['id', 'name', 'muted', 'favorite', 'supports_deals', 'supports_local']),
+        },
+        { requiredKeys: [] },
+      ),
+    );
+    fuzzIntake(sessionFromAnswer, isSessionIntake, answerLike, 500);
   });
 });
 
@@ -81,6 +165,7 @@ describe('SessionContextProvider', () => {
   beforeEach(() => {
     secureStoreData.clear();
     setMockAuthToken(null);
+    setMockNetworkConnected(true);
     fetchMock.mockReset();
     (global as any).fetch = fetchMock;
   });
@@ -135,6 +220,39 @@ describe('SessionContextProvider', () => {
       await current().refetchSession();
     });
     expect(current()).toMatchObject({ sessionActive: false, user: undefined, categories: undefined });
+  });
+
+  it('offline, a refetch shows the offline screen and keeps the member signed in', async () => {
+    fetchMock.mockResolvedValue(answer(member));
+    const current = mount();
+    await waitFor(() => expect(current().sessionActive).toBe(true));
+    setMockNetworkConnected(false);
+    let refreshed: Awaited<ReturnType<SessionContextValue['refetchSession']>> | undefined;
+    await act(async () => {
+      refreshed = await current().refetchSession();
+    });
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(current()).toMatchObject({ networkConnected: false, sessionActive: true, categories: member.categories });
+    expect(current().user?.userId).toBe(42);
+    expect(refreshed?.user?.userId).toBe(42);
+  });
+
+  it('offline at start, the first fetch ends signed out on the offline screen', async () => {
+    setMockNetworkConnected(false);
+    const current = mount();
+    await waitFor(() => expect(current().initialSessionLoading).toBe(false));
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(current()).toMatchObject({ networkConnected: false, sessionActive: false });
+  });
+
+  it('an answer whose lists are not lists still gives lists', async () => {
+    fetchMock.mockResolvedValue(
+      answer({ ...member, categories: { id: '7' }, store_types: 'none', search_suggestions: 5 }),
+    );
+    const current = mount();
+    await waitFor(() => expect(current().initialSessionLoading).toBe(false));
+    expect(current()).toMatchObject({ categories: [], storeTypes: [], searchSuggestions: [], sessionActive: true });
+    expect(current().categories?.filter((entry) => entry.favorite === '1')).toEqual([]);
   });
 
   it('refetchSession resolves with the refreshed user, for callers whose closure is older', async () => {

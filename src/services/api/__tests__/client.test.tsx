@@ -145,6 +145,39 @@ describe('useQuillmontApi', () => {
     expect(fetchMock).not.toHaveBeenCalled();
   });
 
+  it('clears reloading when reload is called while not ready', async () => {
+    const { result } = renderHook(() => useQuillmontApi({ request: { url: 'offers/home' }, ready: false }), {
+      wrapper,
+    });
+    await flush();
+    act(() => result.current.reload());
+    await flush();
+    expect(result.current).toMatchObject({ reloading: false, loading: false });
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['success', { success: () => { throw new Error('success broke'); } }, 1],
+    ['complete', { complete: () => { throw new Error('complete broke'); } }, 1],
+  ])('a throwing %s callback is contained', async (_name, callbacks, alerts) => {
+    const rejections: unknown[] = [];
+    const onRejection = (reason: unknown) => rejections.push(reason);
+    process.on('unhandledRejection', onRejection);
+    try {
+      const { result } = renderHook(() => useQuillmontApi({ request: { url: 'offers/home' }, ...callbacks }), {
+        wrapper,
+      });
+      await waitFor(() => expect(pending).toHaveLength(1));
+      await act(async () => pending[0].resolve({ v: 1 }));
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(rejections).toEqual([]);
+      expect(result.current.loading).toBe(false);
+      expect(showNativeAlert).toHaveBeenCalledTimes(alerts);
+    } finally {
+      process.off('unhandledRejection', onRejection);
+    }
+  });
+
   it('turns the network flag back on after an answer', async () => {
     renderHook(() => useQuillmontApi({ request: { url: 'offers/home' } }), { wrapper });
     await waitFor(() => expect(pending).toHaveLength(1));
@@ -204,6 +237,28 @@ describe('useQuillmontApiCallback', () => {
     });
     expect(error).toHaveBeenCalledTimes(1);
     expect(showNativeAlert).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the error option', () => ({ error: () => { throw new Error('error option broke'); } })],
+    ['the alert', () => {
+      (showNativeAlert as jest.Mock).mockImplementationOnce(() => { throw new Error('alert broke'); });
+      return {};
+    }],
+  ])('never rejects when %s throws', async (_name, makeOptions) => {
+    const options = makeOptions();
+    const { result } = renderHook(() => useQuillmontApiCallback(options), { wrapper });
+    let call: Promise<unknown> | undefined;
+    act(() => {
+      call = result.current[0]('user/delete');
+    });
+    await waitFor(() => expect(pending).toHaveLength(1));
+    await act(async () => {
+      pending[0].resolve({}, 500);
+      await expect(call).resolves.toBe(false);
+    });
+    expect(showNativeAlert).toHaveBeenCalledTimes(1);
+    expect(result.current[1]).toBe(false);
   });
 
   it('gives an unmounted caller false and no alert', async () => {
