@@ -7,6 +7,8 @@ const URI_CHARS = /^[A-Za-z0-9:/?#[\]@!$&'()*+,;=.\-_~%]+$/;
 const BAD_PERCENT = /%(?![0-9A-Fa-f]{2})/;
 // RFC 3986, appendix B
 const URI_PARTS = /^(([^:/?#]+):)?(\/\/([^/?#]*))?([^?#]*)(\?([^#]*))?(#(.*))?$/;
+// [userinfo "@"] host [":" port]; the host is a bracketed literal or a name without ":", "@" or brackets.
+const AUTHORITY = /^(?:[^@]*@)?(\[[^[\]@]+\]|[^:@[\]]+)(?::\d*)?$/;
 
 export function isHttpsUrl(url: unknown): url is string {
   if (typeof url !== 'string' || url === '' || !URI_CHARS.test(url) || BAD_PERCENT.test(url)) return false;
@@ -18,7 +20,7 @@ export function isHttpsUrl(url: unknown): url is string {
   const path = match[5];
   if (!scheme || !/^[A-Za-z][A-Za-z0-9+\-.]*$/.test(scheme)) return false;
   if (hasAuthority ? path !== '' && !path.startsWith('/') : path.startsWith('//')) return false;
-  return scheme.toLowerCase() === 'https' && hasAuthority && !!authority;
+  return scheme.toLowerCase() === 'https' && hasAuthority && AUTHORITY.test(authority ?? '');
 }
 
 export async function openInAppBrowser(url: string): Promise<unknown> {

@@ -26,6 +26,18 @@ describe('isHttpsUrl', () => {
     ['https:example.com', false],
     ['', false],
     ['javascript:alert(1)//https://x', false],
+    ['https://user:pw@example.com/x', true],
+    ['https://[2001:db8::1]:443/x', true],
+    ['https://example.com:/x', true],
+    ['https://:443', false],
+    ['https://@', false],
+    ['https://user@', false],
+    ['https://user@:443/x', false],
+    ['https://?x', false],
+    ['https://#x', false],
+    ['https://[]', false],
+    ['https://example.com:44a3', false],
+    ['https://a:1:2', false],
   ])('%s → %s', (url, expected) => {
     expect(isHttpsUrl(url)).toBe(expected);
   });
