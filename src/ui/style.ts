@@ -99,13 +99,10 @@ function spacingStyles<P extends 'margin' | 'padding'>(prefix: P, value: Spacing
   }
   if (typeof value !== 'object') return out;
   (Object.keys(SIDE_SOURCES) as Side[]).forEach((side) => {
-    for (const member of SIDE_SOURCES[side]) {
-      const length = spacingLength(value[member]);
-      if (length !== undefined) {
-        out[`${prefix}${side}`] = length;
-        break;
-      }
-    }
+    // The most specific member that is set decides, even when it names no token.
+    const member = SIDE_SOURCES[side].find((name) => !!value[name]);
+    const length = member ? spacingLength(value[member]) : undefined;
+    if (length !== undefined) out[`${prefix}${side}`] = length;
   });
   return out;
 }

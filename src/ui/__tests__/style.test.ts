@@ -54,7 +54,11 @@ describe('getMarginStyles and getPaddingStyles', () => {
     [{ top: 'xs', bottom: 'sm', left: 'md', right: 'lg' }, { marginTop: 6, marginBottom: 12, marginLeft: 24, marginRight: 36 }],
     ['huge' as never, {}],
     ['toString' as never, {}],
-    [{ top: 'huge' as never, vertical: 'sm' }, { marginTop: 12, marginBottom: 12 }],
+    // A side that is set wins over its axis even when its token is unknown: it stays unset.
+    [{ top: 'huge' as never, vertical: 'sm' }, { marginBottom: 12 }],
+    [{ left: 'toString' as never, horizontal: 'xs' }, { marginRight: 6 }],
+    [{ top: '', vertical: 'sm' }, { marginTop: 12, marginBottom: 12 }],
+    [{ vertical: 'huge' as never, top: 'xs' }, { marginTop: 6 }],
   ])('margin %j', (value, expected) => {
     expect(getMarginStyles(value)).toEqual(expected);
   });
