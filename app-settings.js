@@ -9,8 +9,21 @@ function readSettings(env) {
   };
   const clerkPublishableKey = pick('QM_CLERK_PUBLISHABLE_KEY', '');
   const auth = pick('QM_AUTH', clerkPublishableKey ? 'clerk' : 'demo');
+  const apiUrl = pick('QM_API_URL', `${demo}/api`);
+  if (auth !== 'clerk' && auth !== 'demo') {
+    throw new Error(`QM_AUTH must be "clerk" or "demo", got "${auth}".`);
+  }
+  // The demo sign-in's tokens mean nothing to a real deployment: such a build would sign nobody in.
+  if (!clerkPublishableKey && (auth === 'clerk' || /^https:/i.test(apiUrl))) {
+    throw new Error(
+      auth === 'clerk'
+        ? 'QM_AUTH is "clerk" but QM_CLERK_PUBLISHABLE_KEY is not set: set the publishable key of the sign-in service.'
+        : `QM_API_URL points at a deployment (${apiUrl}) but QM_CLERK_PUBLISHABLE_KEY is not set: set the ` +
+            "publishable key of that deployment's sign-in service, or leave QM_API_URL unset to build against the demo service.",
+    );
+  }
   return {
-    apiUrl: pick('QM_API_URL', `${demo}/api`),
+    apiUrl,
     siteUrl: pick('QM_SITE_URL', `${demo}/site`),
     siteName: pick('QM_SITE_NAME', 'quillmont.example'),
     developmentApiPrefix: pick('QM_DEV_API_PREFIX', demo),
@@ -22,7 +35,7 @@ function readSettings(env) {
     oneSignalAppId: pick('QM_ONESIGNAL_APP_ID', ''),
     demoAuthUrl: pick('QM_DEMO_AUTH_URL', `${demo}/auth`),
     analyticsConfigured: !!env.QM_GOOGLE_SERVICES_FILE,
-    authProvider: auth === 'clerk' ? 'clerk' : 'demo',
+    authProvider: auth,
   };
 }
 
