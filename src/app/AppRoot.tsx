@@ -1,6 +1,5 @@
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { PortalProvider } from '@gorhom/portal';
-import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useRef } from 'react';
 import { StyleSheet } from 'react-native';
@@ -11,16 +10,14 @@ import { BannerContextProvider } from '@/contexts/BannerContext';
 import { GlobalModalsContextProvider } from '@/contexts/GlobalModalsContext';
 import { NotificationContextProvider, type NotificationData } from '@/contexts/NotificationContext';
 import { NumModalsContextProvider } from '@/contexts/NumModalsContext';
-import { analyticsScreenView } from '@/services/analytics';
 import { AuthProvider } from '@/services/auth';
 import { RemoteConfigContext, type RemoteConfigDocument } from '@/services/remoteConfig';
 import { SessionContextProvider } from '@/services/session';
 import { hideSplash } from '@/services/platform/splash';
-import { useL9k } from '@/services/theme';
 import { WindowDimensionsContextProvider } from '@/ui/WindowDimensions';
 
 import { AppNavigation } from './navigation/AppNavigation';
-import { darkNavigationTheme, lightNavigationTheme } from './navigationThemes';
+import { AppNavigationContainer } from './navigation/AppNavigationContainer';
 
 export type { NotificationData };
 
@@ -31,24 +28,8 @@ type Props = {
 };
 
 function Navigation() {
-  const { l9k } = useL9k();
-  const navigationRef = useNavigationContainerRef();
-  const lastRouteName = useRef<string | undefined>(undefined);
   return (
-    <NavigationContainer
-      ref={navigationRef}
-      theme={l9k(lightNavigationTheme, darkNavigationTheme)}
-      onReady={() => {
-        lastRouteName.current = navigationRef.getCurrentRoute()?.name;
-      }}
-      onStateChange={() => {
-        const name = navigationRef.getCurrentRoute()?.name;
-        if (name && name !== lastRouteName.current) {
-          analyticsScreenView({ screen_name: name, screen_class: name }).catch(() => {});
-        }
-        lastRouteName.current = name;
-      }}
-    >
+    <AppNavigationContainer>
       {/* The sheet host must be the nearest portal provider of the sheets, so the app's own
           portal host wraps it rather than sitting inside it. */}
       <PortalProvider>
@@ -56,7 +37,7 @@ function Navigation() {
           <AppNavigation />
         </BottomSheetModalProvider>
       </PortalProvider>
-    </NavigationContainer>
+    </AppNavigationContainer>
   );
 }
 

@@ -11,6 +11,7 @@ import { initPush, onForegroundNotification } from '@/services/push';
 import { hideSplash, holdSplash } from '@/services/platform/splash';
 
 import App from '../App';
+import { navigationRef } from '../navigation/AppNavigationContainer';
 
 jest.mock('@/services/platform/fonts', () => ({ useAppFonts: jest.fn(() => true) }));
 jest.mock('@/services/platform/splash', () => ({ holdSplash: jest.fn(), hideSplash: jest.fn() }));
@@ -111,6 +112,31 @@ describe('start-up', () => {
     act(() => listener('https://quillmont.example/deal/other/2'));
     await act(async () => {});
     expect(analyticsScreenView).toHaveBeenCalledTimes(1);
+    secureStoreData.clear();
+  });
+
+  it('a notification press that launched the app opens its product once the first session fetch ends', async () => {
+    secureStoreData.set('appConfigured', 'true');
+    let finishSession: (() => void) | undefined;
+    fetchMock.mockImplementation((url: string) =>
+      String(url).startsWith(config('remoteConfigUrl'))
+        ? Promise.resolve(ok(remoteDoc))
+        : new Promise((resolve) => {
+            finishSession = () => resolve(ok({ categories: [] }));
+          }),
+    );
+    const press = (id: number) =>
+      act(() => pushListeners.click.forEach((listener) => listener({ title: 'Price drop', additionalData: { type: 10, super_product_id: id } })));
+    render(<App />);
+    press(987);
+    await screen.findByTestId('loading-spinner');
+    await waitFor(() => expect(finishSession).toBeDefined());
+    await act(async () => finishSession?.());
+    await waitFor(() => expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'Product', params: { id: '987' } }));
+
+    // A press while the app runs opens its product at once.
+    press(988);
+    await waitFor(() => expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'Product', params: { id: '988' } }));
     secureStoreData.clear();
   });
 });

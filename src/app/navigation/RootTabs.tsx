@@ -2,9 +2,6 @@ import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@reac
 import { StackActions, useIsFocused, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useEffect, useRef, type ComponentType } from 'react';
 
-import { useBannerContext } from '@/contexts/BannerContext';
-import { useGlobalModalsContext } from '@/contexts/GlobalModalsContext';
-import { useNotificationContext } from '@/contexts/NotificationContext';
 import { WelcomeScreen } from '@/features/account/welcome/WelcomeScreen';
 import { getInitialUrl, subscribeUrls } from '@/services/platform/linking';
 import { useSessionContext } from '@/services/session';
@@ -70,39 +67,12 @@ function useIncomingLinks(navigation: NavigationProp<MasterStackParamList>) {
   }, []);
 }
 
-function useNotificationRouting(navigation: NavigationProp<MasterStackParamList>) {
-  const notificationContext = useNotificationContext();
-  const notificationData = notificationContext?.notificationData;
-  const { showBanner } = useBannerContext();
-  const { closeAllModals } = useGlobalModalsContext();
-
-  useEffect(() => {
-    if (!notificationData) return;
-    const { notification, event } = notificationData;
-    const press = () => {
-      const data = (notification?.additionalData ?? {}) as Record<string, unknown>;
-      closeAllModals();
-      if (Number(data.type) === 10 && data.super_product_id) {
-        navigation.dispatch(StackActions.push('Product', { id: String(data.super_product_id) }));
-      }
-    };
-    if (event === 'received') {
-      showBanner({ title: notification?.title ?? '', description: notification?.body ?? '', type: 'info', onPress: press });
-    } else if (event === 'opened') {
-      press();
-    }
-    // Reacts to each new event only.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [notificationData]);
-}
-
 export function RootTabs() {
   const navigation = useNavigation<NavigationProp<MasterStackParamList>>();
   const { sessionActive, refetchSession } = useSessionContext();
   const { isUserPremium, isUserFree } = useUserLevel();
 
   useIncomingLinks(navigation);
-  useNotificationRouting(navigation);
 
   const options = (label: string, glyph: GlyphName, headerShown = false): BottomTabNavigationOptions => ({
     title: label,

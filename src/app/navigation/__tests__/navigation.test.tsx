@@ -1,11 +1,10 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setMockNetworkConnected } from '../../../../jest/mocks/network';
 import { BannerContextProvider } from '@/contexts/BannerContext';
-import { GlobalModalsContextProvider } from '@/contexts/GlobalModalsContext';
+import { GlobalModalsContextProvider, useGlobalModalsContext, type GlobalModalsApi } from '@/contexts/GlobalModalsContext';
 import { NotificationContextProvider, type NotificationData } from '@/contexts/NotificationContext';
 import { showNativeAlert } from '@/services/platform/alert';
 import { getInitialUrl, subscribeUrls } from '@/services/platform/linking';
@@ -13,6 +12,7 @@ import { RemoteConfigContext } from '@/services/remoteConfig';
 import { SessionContext, type SessionContextValue, type UserLevelName } from '@/services/sessionContext';
 
 import { AppNavigation } from '../AppNavigation';
+import { AppNavigationContainer, navigationRef } from '../AppNavigationContainer';
 
 jest.mock('@/services/platform/linking', () => {
   const actual = jest.requireActual('@/services/platform/linking');
@@ -22,8 +22,6 @@ jest.mock('@/services/platform/linking', () => {
 const remoteConfig = {
   user_levels: { basic: { code: 1 }, plus: { code: 2 }, premium: { code: 3 }, extreme: { code: 4 }, elite: { code: 5 } },
 };
-
-const navigationRef = createNavigationContainerRef();
 
 function session(overrides: Partial<SessionContextValue>): SessionContextValue {
   return {
@@ -56,7 +54,7 @@ function Providers({ value, notificationData, children }: { value: SessionContex
         <NotificationContextProvider value={{ notificationData, setNotificationData: jest.fn() }}>
           <BannerContextProvider>
             <GlobalModalsContextProvider>
-              <NavigationContainer ref={navigationRef}>{children}</NavigationContainer>
+              <AppNavigationContainer>{children}</AppNavigationContainer>
             </GlobalModalsContextProvider>
           </BannerContextProvider>
         </NotificationContextProvider>
@@ -66,12 +64,31 @@ function Providers({ value, notificationData, children }: { value: SessionContex
   );
 }
 
-function renderGate(value: SessionContextValue, notificationData?: NotificationData) {
-  return render(
+const modalsRef: { current?: GlobalModalsApi } = {};
+
+function ModalProbe() {
+  const api = useGlobalModalsContext();
+  useEffect(() => {
+    modalsRef.current = api;
+  });
+  return null;
+}
+
+function Gate({ value, notificationData }: { value: SessionContextValue; notificationData?: NotificationData }) {
+  return (
     <Providers value={value} notificationData={notificationData}>
       <AppNavigation />
-    </Providers>,
+      <ModalProbe />
+    </Providers>
   );
+}
+
+function renderGate(value: SessionContextValue, notificationData?: NotificationData) {
+  const view = render(<Gate value={value} notificationData={notificationData} />);
+  return {
+    ...view,
+    update: (next: SessionContextValue, data?: NotificationData) => view.rerender(<Gate value={next} notificationData={data} />),
+  };
 }
 
 const tabNames = () => navigationRef.getRootState()?.routes[0]?.state?.routeNames;
@@ -152,25 +169,89 @@ describe('links and notifications', () => {
     );
   });
 
-  it('opens the product of a pressed notification', async () => {
-    renderGate(session({}), {
-      event: 'opened',
-      notification: { title: 'Price drop', body: 'Now $5', additionalData: { type: '10', super_product_id: 987 } },
-    });
+  const opened = (additionalData: Record<string, unknown>): NotificationData => ({
+    event: 'opened',
+    notification: { title: 'Price drop', body: 'Now $5', additionalData },
+  });
+  const loading = session({ initialSessionLoading: true });
+  const ready = session({});
+
+  it.each([
+    ['after the loading screen', [loading, ready]],
+    ['after the first-run choice', [loading, session({ appConfigured: false }), ready]],
+    ['after an offline start', [session({ networkConnected: false }), loading, ready]],
+  ])('a press that launched the app opens its product %s', async (_name, states) => {
+    const data = opened({ type: '10', super_product_id: 987 });
+    const gate = renderGate(states[0], data);
+    for (const state of states.slice(1)) {
+      await act(async () => {});
+      expect(focused()?.name).not.toBe('Product');
+      gate.update(state, data);
+    }
     await waitFor(() => expect(focused()).toMatchObject({ name: 'Product', params: { id: '987' } }));
   });
 
-  it('shows a foreground notification as a banner that opens the product when pressed', async () => {
-    renderGate(session({}), {
+  it('a press while the app runs opens its product, once per press', async () => {
+    const gate = renderGate(ready);
+    await waitFor(() => expect(focused()?.name).toBe('Root'));
+    gate.update(ready, opened({ type: 10, super_product_id: '55' }));
+    await waitFor(() => expect(focused()).toMatchObject({ name: 'Product', params: { id: '55' } }));
+    gate.update(ready, opened({ type: 10, super_product_id: '56' }));
+    await waitFor(() => expect(focused()).toMatchObject({ name: 'Product', params: { id: '56' } }));
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Root', 'Product', 'Product']);
+  });
+
+  it('a press already handled is not replayed when the stack comes back after going offline', async () => {
+    const data = opened({ type: 10, super_product_id: 7 });
+    const gate = renderGate(ready, data);
+    await waitFor(() => expect(focused()?.name).toBe('Product'));
+    gate.update(session({ networkConnected: false }), data);
+    await screen.findByText('You Appear To Be Offline');
+    gate.update(ready, data);
+    await waitFor(() => expect(focused()?.name).toBe('Root'));
+    await act(async () => {});
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Root']);
+  });
+
+  it('a foreground notification that came during loading shows its banner once the tabs show', async () => {
+    const data: NotificationData = {
       event: 'received',
       notification: { title: 'Price drop', body: 'Now $5', additionalData: { type: 10, super_product_id: '55' } },
-    });
-    fireEvent.press(await screen.findByText('Price drop'));
+    };
+    const gate = renderGate(loading, data);
+    await act(async () => {});
+    expect(screen.queryByText('Price drop')).toBeNull();
+    gate.update(ready, data);
+    expect(await screen.findByText('Now $5')).toBeTruthy();
+    fireEvent.press(screen.getByText('Price drop'));
     await waitFor(() => expect(focused()).toMatchObject({ name: 'Product', params: { id: '55' } }));
   });
 
-  it('a notification of another type only closes the modals', async () => {
-    renderGate(session({}), { event: 'opened', notification: { title: 'Hi', additionalData: { type: 3, super_product_id: 1 } } });
+  it('pressing the banner closes the modals open at the press, also those opened after it appeared', async () => {
+    const gate = renderGate(ready);
     await waitFor(() => expect(focused()?.name).toBe('Root'));
+    act(() => modalsRef.current?.openModal('share', { items: [] }));
+    gate.update(ready, { event: 'received', notification: { title: 'Price drop', additionalData: { type: 3 } } });
+    await screen.findByText('Price drop');
+    act(() => modalsRef.current?.openModal('mute', { id: 1 }));
+    fireEvent.press(screen.getByText('Price drop'));
+    await waitFor(() => {
+      expect(modalsRef.current?.isModalVisible('share')).toBe(false);
+      expect(modalsRef.current?.isModalVisible('mute')).toBe(false);
+    });
+    expect(focused()?.name).toBe('Root');
+  });
+
+  it.each([
+    ['another type', { type: 3, super_product_id: 1 }],
+    ['no product id', { type: 10 }],
+    ['no data', undefined],
+  ])('a notification with %s only closes the modals', async (_name, additionalData) => {
+    const gate = renderGate(ready);
+    await waitFor(() => expect(focused()?.name).toBe('Root'));
+    act(() => modalsRef.current?.openModal('share', { items: [] }));
+    gate.update(ready, { event: 'opened', notification: { title: 'Hi', additionalData } });
+    await waitFor(() => expect(modalsRef.current?.isModalVisible('share')).toBe(false));
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Root']);
   });
 });
