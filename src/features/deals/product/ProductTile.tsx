@@ -21,7 +21,7 @@ import { Price } from '@/ui/Price';
 import { ProductTileSkeleton } from '@/ui/ProductTileSkeleton';
 import { paletteColor, type ColorName } from '@/ui/style';
 
-import { AlertedStatus, ResultType, type ProductTileActions, type ProductTileData } from './productTileData';
+import { ALERTED_STATUS, RESULT_TYPE, type AlertedStatus, type ProductTileActions, type ProductTileData } from './productTileData';
 
 export type ProductTileProps = ProductTileData & {
   /** Card form (carousels, grids of several columns); else a row. */
@@ -42,14 +42,14 @@ export type ProductTileProps = ProductTileData & {
 type StatusLook = { text: string; color: ColorName };
 
 export const ALERTED_STATUS_LOOK: Record<AlertedStatus, StatusLook> = {
-  [AlertedStatus.stillAvailable]: { text: 'Still Available', color: 'success' },
-  [AlertedStatus.priceIncreased]: { text: 'Price Increased', color: 'title' },
-  [AlertedStatus.outOfStock]: { text: 'Out of Stock', color: 'alert' },
+  [ALERTED_STATUS.stillAvailable]: { text: 'Still Available', color: 'success' },
+  [ALERTED_STATUS.priceIncreased]: { text: 'Price Increased', color: 'title' },
+  [ALERTED_STATUS.outOfStock]: { text: 'Out of Stock', color: 'alert' },
 };
 
 // A record without a known status is drawn as out of stock.
 export function alertedStatusLook(status: unknown): StatusLook {
-  return ALERTED_STATUS_LOOK[status as AlertedStatus] ?? ALERTED_STATUS_LOOK[AlertedStatus.outOfStock];
+  return ALERTED_STATUS_LOOK[status as AlertedStatus] ?? ALERTED_STATUS_LOOK[ALERTED_STATUS.outOfStock];
 }
 
 /** Whole percent off, halves up; nothing unless both prices are set and the usual one is higher. */
@@ -192,7 +192,7 @@ function OfferResult(props: ProductTileProps) {
 function AlertResult(props: ProductTileProps) {
   const { colors } = useL9k();
   const { name, portrait, compareToPrice, alerted = 0 } = props;
-  const stillAvailable = props.alertedStatus === AlertedStatus.stillAvailable;
+  const stillAvailable = props.alertedStatus === ALERTED_STATUS.stillAvailable;
   const shownPrice = stillAvailable ? props.price : (props.alertedMaxPrice ?? NaN) / 100;
   const shown = stillAvailable
     ? { type: props.type, typeName: props.typeName, location: props.location }
@@ -299,8 +299,8 @@ function ProductTileBase(props: ProductTileProps) {
       ) : null}
       <Container style={portrait ? styles.cardDetails : styles.rowDetails}>
         <Badges bestSeller={props.bestSeller} dealRating={props.dealRating} dealRatingName={props.dealRatingName} paying={paying} />
-        {resultType === ResultType.offer ? <OfferResult {...props} /> : null}
-        {resultType === ResultType.alert ? <AlertResult {...props} /> : null}
+        {resultType === RESULT_TYPE.offer ? <OfferResult {...props} /> : null}
+        {resultType === RESULT_TYPE.alert ? <AlertResult {...props} /> : null}
         {children}
       </Container>
     </TilePress>

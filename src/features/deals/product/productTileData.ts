@@ -13,12 +13,12 @@ import {
 } from '@/services/api/values';
 
 /** 1 an offer result (a product with its best offer), 4 a product that fired a deal alert. */
-export const ResultType = { offer: 1, alert: 4 } as const;
-export type ResultType = (typeof ResultType)[keyof typeof ResultType];
+export const RESULT_TYPE = { offer: 1, alert: 4 } as const;
+export type ResultType = (typeof RESULT_TYPE)[keyof typeof RESULT_TYPE];
 
 /** State of the offer a deal alert reported. */
-export const AlertedStatus = { stillAvailable: 1, priceIncreased: 2, outOfStock: 3 } as const;
-export type AlertedStatus = (typeof AlertedStatus)[keyof typeof AlertedStatus];
+export const ALERTED_STATUS = { stillAvailable: 1, priceIncreased: 2, outOfStock: 3 } as const;
+export type AlertedStatus = (typeof ALERTED_STATUS)[keyof typeof ALERTED_STATUS];
 
 /** The product's identity as the product actions and mute sheets need it, as the answer gave it. */
 export type ProductTileActions = {
@@ -131,7 +131,7 @@ export function mapProductTileData(input: unknown, options: ProductMappingOption
     numOfferAltLocations: readNumber(product.num_offer_alt_locations),
     dealRating: readNumber(product.deal_rating),
     dealRatingName: readText(product.deal_rating_name),
-    resultType: readNumberOr(product.result_type, ResultType.offer),
+    resultType: readNumberOr(product.result_type, RESULT_TYPE.offer),
     secondaryOffers,
   };
 
@@ -143,7 +143,7 @@ export function mapProductTileData(input: unknown, options: ProductMappingOption
   if (options.alerts !== false) {
     record.alerted = readNumberOr(product.alerted, 0);
     record.alertedMaxPrice = readNumberOr(product.alerted_max_price, 0);
-    record.alertedStatus = readNumberOr(product.alerted_status, AlertedStatus.stillAvailable);
+    record.alertedStatus = readNumberOr(product.alerted_status, ALERTED_STATUS.stillAvailable);
     record.alertedType = readNumberOr(product.alerted_type, 0);
     record.alertedTypeName = readText(product.alerted_type_name);
     record.alertedStoreType = readNumber(product.alerted_store_type);
