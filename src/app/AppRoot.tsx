@@ -18,6 +18,7 @@ import { WindowDimensionsContextProvider } from '@/ui/WindowDimensions';
 
 import { AppNavigation } from './navigation/AppNavigation';
 import { AppNavigationContainer } from './navigation/AppNavigationContainer';
+import { RootErrorBoundary } from './RootErrorBoundary';
 
 export type { NotificationData };
 
@@ -54,24 +55,27 @@ export function AppRoot({ remoteConfig, notificationData, setNotificationData }:
       }}
     >
       <GestureHandlerRootView style={styles.fill}>
-        <RemoteConfigContext.Provider value={remoteConfig}>
-          <AuthProvider>
-            <SessionContextProvider>
-              <WindowDimensionsContextProvider>
-                <NotificationContextProvider value={{ notificationData, setNotificationData }}>
-                  <BannerContextProvider>
-                    <NumModalsContextProvider>
-                      <GlobalModalsContextProvider>
-                        <StatusBar style="auto" />
-                        <Navigation />
-                      </GlobalModalsContextProvider>
-                    </NumModalsContextProvider>
-                  </BannerContextProvider>
-                </NotificationContextProvider>
-              </WindowDimensionsContextProvider>
-            </SessionContextProvider>
-          </AuthProvider>
-        </RemoteConfigContext.Provider>
+        {/* Inside the safe-area view, whose first layout hides the splash screen, even after a fault. */}
+        <RootErrorBoundary>
+          <RemoteConfigContext.Provider value={remoteConfig}>
+            <AuthProvider>
+              <SessionContextProvider>
+                <WindowDimensionsContextProvider>
+                  <NotificationContextProvider value={{ notificationData, setNotificationData }}>
+                    <BannerContextProvider>
+                      <NumModalsContextProvider>
+                        <GlobalModalsContextProvider>
+                          <StatusBar style="auto" />
+                          <Navigation />
+                        </GlobalModalsContextProvider>
+                      </NumModalsContextProvider>
+                    </BannerContextProvider>
+                  </NotificationContextProvider>
+                </WindowDimensionsContextProvider>
+              </SessionContextProvider>
+            </AuthProvider>
+          </RemoteConfigContext.Provider>
+        </RootErrorBoundary>
       </GestureHandlerRootView>
     </SafeAreaProvider>
   );

@@ -10,6 +10,8 @@ import { useAppFonts } from '@/services/platform/fonts';
 import { initPush, onForegroundNotification } from '@/services/push';
 import { hideSplash, holdSplash } from '@/services/platform/splash';
 
+import * as welcome from '@/features/account/welcome/WelcomeScreen';
+
 import App from '../App';
 import { navigationRef } from '../navigation/AppNavigationContainer';
 
@@ -20,6 +22,7 @@ jest.mock('@/services/platform/linking', () => ({
   getInitialUrl: jest.fn(async () => null),
   subscribeUrls: jest.fn(() => () => {}),
 }));
+jest.mock('@/services/platform/reload', () => ({ reloadApp: jest.fn(async () => {}) }));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 const remoteDoc = { user_levels: { basic: { code: 1 }, premium: { code: 3 } }, features: {} };
@@ -138,5 +141,21 @@ describe('start-up', () => {
     press(988);
     await waitFor(() => expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'Product', params: { id: '988' } }));
     secureStoreData.clear();
+  });
+
+  it('a screen that fails to render leaves the error screen, not a blank app, and hides the splash screen', async () => {
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const broken = jest.spyOn(welcome, 'WelcomeScreen').mockImplementation(() => {
+      throw new Error('render fault');
+    });
+    render(<App />);
+    expect(await screen.findByText('Something Went Wrong')).toBeTruthy();
+    expect(screen.getByText('Reload')).toBeTruthy();
+    const root = screen.UNSAFE_root.findAll((node) => typeof node.props.onLayout === 'function')[0];
+    fireEvent(root, 'layout', { nativeEvent: { layout: { width: 1, height: 1, x: 0, y: 0 } } });
+    expect(hideSplash).toHaveBeenCalledTimes(1);
+    expect(showNativeAlert).not.toHaveBeenCalled();
+    broken.mockRestore();
+    quiet.mockRestore();
   });
 });
