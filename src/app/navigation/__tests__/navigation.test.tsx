@@ -152,6 +152,41 @@ describe('tabs', () => {
   });
 });
 
+describe('muted link', () => {
+  const open = async (route: 'Categories' | 'Stores') => {
+    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+    act(() => navigationRef.navigate(route));
+    await screen.findAllByText(route);
+  };
+
+  it.each([
+    ['Categories', { categories: [{ id: 1, muted: '1' }, { id: 2, muted: 1 }, { id: 3, muted: '0' }] }, '2 muted'],
+    ['Stores', { storeTypes: [{ id: 4, muted: '1' }, { id: 5 }] }, '1 muted'],
+  ] as const)('%s shows the count of muted entries and opens the muted content', async (route, lists, text) => {
+    renderGate(session(lists as Partial<SessionContextValue>));
+    await open(route);
+    fireEvent.press(await screen.findByText(text));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('MutedContent'));
+  });
+
+  it.each([
+    ['nothing muted', [{ id: 1, muted: '0' }]],
+    ['an empty list', []],
+    ['no list', undefined],
+    ['null', null],
+    ['a record instead of a list', { 1: { muted: '1' } }],
+    ['a text instead of a list', '1'],
+    ['holes in the list', [null, 7, { id: 1, muted: '0' }]],
+  ])('with %s shows no link and draws', async (_name, list) => {
+    renderGate(session({ categories: list as never, storeTypes: list as never }));
+    await open('Categories');
+    expect(screen.queryByText(/muted/)).toBeNull();
+    act(() => navigationRef.navigate('Stores'));
+    await screen.findAllByText('Stores');
+    expect(screen.queryByText(/muted/)).toBeNull();
+  });
+});
+
 describe('links and notifications', () => {
   const focused = () => {
     const state = navigationRef.getRootState();
