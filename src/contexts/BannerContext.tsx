@@ -2,7 +2,7 @@ import { createContext, memo, useCallback, useContext, useEffect, useMemo, useRe
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { config, spacing } from '@/services/config';
+import { config, fixedColor, spacing } from '@/services/config';
 import { useL9k } from '@/services/theme';
 import { Font } from '@/ui/Font';
 
@@ -29,8 +29,8 @@ export type BannerContextValue = {
 };
 
 const DEFAULT_DURATION_MS = 3000;
-const SUCCESS_COLOR = '#72CA51';
-const TEXT_COLOR = '#fff';
+const SUCCESS_COLOR = fixedColor.bannerSuccess;
+const TEXT_COLOR = fixedColor.white;
 
 export const BannerContext = createContext<BannerContextValue>({ banners: [], showBanner: () => {} });
 

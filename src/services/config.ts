@@ -96,6 +96,28 @@ export const fontSize = {
 } as const;
 export type FontSizeName = keyof typeof fontSize;
 
+export const maxFontSizeMultiplier = 1;
+/** Line height as a multiple of the font size. */
+export const lineHeight = 1.25;
+export const borderRadius = 8;
+
+/** Durations in milliseconds. */
+export const animationSpeed = { fast: 100, normal: 200, slow: 300 } as const;
+export type AnimationSpeedName = keyof typeof animationSpeed;
+
+export const breakpoint = { xs: 360, sm: 500, md: 800, lg: 1100 } as const;
+export type BreakpointName = keyof typeof breakpoint;
+
+/** Colours that do not follow the scheme: text on filled accents, picture boxes, fades. */
+export const fixedColor = {
+  white: '#fff',
+  black: '#000',
+  clearWhite: '#ffffff00',
+  clearBlack: '#00000000',
+  bannerSuccess: '#72CA51',
+} as const;
+export type FixedColorName = keyof typeof fixedColor;
+
 export const builtInConfig = {
   quillmont: {
     apiUrl: settings.apiUrl,
@@ -117,15 +139,15 @@ export const builtInConfig = {
     '1': { name: 'Limited Stock' },
     '2': { name: 'In-Stock' },
   },
-  maxFontSizeMultiplier: 1,
-  lineHeight: 1.25,
-  borderRadius: 8,
+  maxFontSizeMultiplier,
+  lineHeight,
+  borderRadius,
   webHeaderHeight: 62,
   fieldHeight: 42,
   asideWidth: { filters: 280 },
   spacing,
-  animationSpeed: { fast: 100, normal: 200, slow: 300 },
-  breakpoint: { xs: 360, sm: 500, md: 800, lg: 1100 },
+  animationSpeed,
+  breakpoint,
   fontSize,
   color: {
     light: lightPalette as ColorPalette,

@@ -2,7 +2,7 @@ import throttle from 'lodash/throttle';
 import { useEffect, useMemo, useState } from 'react';
 
 import { getSystemColorScheme, subscribeColorScheme } from './platform/appearance';
-import { config, type ColorPalette } from './config';
+import { config, fixedColor, type ColorPalette } from './config';
 
 export type ColorScheme = 'light' | 'dark';
 
@@ -44,4 +44,13 @@ export function themeFor(colorScheme: ColorScheme): ThemeValue {
 export function useL9k(): ThemeValue {
   const scheme = useColorScheme();
   return useMemo(() => themeFor(scheme), [scheme]);
+}
+
+/**
+ * The one spinner colour: black on light pages, white on dark ones; white on a filled accent,
+ * which is dark in both schemes.
+ */
+export function useSpinnerColor(surface: 'page' | 'accent' = 'page'): string {
+  const { isLight } = useL9k();
+  return surface === 'page' && isLight ? fixedColor.black : fixedColor.white;
 }

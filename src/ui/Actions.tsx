@@ -1,8 +1,8 @@
 import { Fragment, memo, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { spacing } from '@/services/config';
-import { useL9k } from '@/services/theme';
+import { fixedColor, spacing } from '@/services/config';
+import { useL9k, useSpinnerColor } from '@/services/theme';
 
 import { Divider } from './Divider';
 import { Font } from './Font';
@@ -36,12 +36,12 @@ export type ActionsProps = {
   dividers?: boolean;
 };
 
-const WHITE = '#fff';
 const BADGE = 36;
 const CHECK_BADGE = 20;
 
 function ActionsBase({ actions, dividers = true }: ActionsProps) {
   const { colors } = useL9k();
+  const spinnerColor = useSpinnerColor('accent');
   const shown = shownActions(actions);
   return (
     <>
@@ -50,9 +50,9 @@ function ActionsBase({ actions, dividers = true }: ActionsProps) {
           <Pressable accessibilityRole="button" onPress={action.onPress} style={styles.row}>
             <View style={[styles.badge, { backgroundColor: colors.accent1Bg }]}>
               {action.loading ? (
-                <ActivityIndicator color={WHITE} />
+                <ActivityIndicator color={spinnerColor} />
               ) : action.icon ? (
-                <Icon icon={action.icon} size="iconSm" style={{ color: WHITE }} />
+                <Icon icon={action.icon} size="iconSm" style={{ color: fixedColor.white }} />
               ) : null}
               {action.showCheck ? (
                 <View style={[styles.check, { backgroundColor: colors.bgCard, borderColor: colors.success }]}>

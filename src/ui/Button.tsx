@@ -1,7 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import { Pressable, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
 
-import { config } from '@/services/config';
+import { config, fixedColor } from '@/services/config';
 import { useL9k } from '@/services/theme';
 
 import { Container, type GradientValue } from './Container';
@@ -23,7 +23,6 @@ export type ButtonProps = Omit<PressableProps, 'style' | 'children'> & {
 };
 
 const LAYOUT = { direction: 'horizontal', halign: 'center', valign: 'center' } as const;
-const WHITE = '#fff';
 
 // The same brand gradient in both schemes.
 const DEFAULT_GRADIENT: GradientValue = {
@@ -52,7 +51,7 @@ function ButtonBase({ text, design, muted, padding, margin, before, after, child
         {before}
         {children}
         {text ? (
-          <Font weight="500" color={bordered ? 'title' : undefined} style={[{ textAlign: 'center' }, bordered ? null : { color: WHITE }]}>
+          <Font weight="500" color={bordered ? 'title' : undefined} style={[{ textAlign: 'center' }, bordered ? null : { color: fixedColor.white }]}>
             {text}
           </Font>
         ) : null}

@@ -1,7 +1,7 @@
 import { memo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { config } from '@/services/config';
+import { borderRadius, fixedColor } from '@/services/config';
 import { useL9k } from '@/services/theme';
 
 import { Font } from './Font';
@@ -17,7 +17,6 @@ export type ButtonGroupProps<T extends ButtonGroupItem = ButtonGroupItem> = {
   type?: 'tabs' | 'scrollableTabs';
 };
 
-const WHITE = '#fff';
 const EMPTY: readonly ButtonGroupItem[] = [];
 
 function ButtonGroupBase<T extends ButtonGroupItem>({ data = EMPTY as readonly T[], onClick, style, type = 'tabs' }: ButtonGroupProps<T>) {
@@ -31,7 +30,7 @@ function ButtonGroupBase<T extends ButtonGroupItem>({ data = EMPTY as readonly T
       <View style={[styles.row, scrollable ? styles.rowScrollable : null, style]}>
         {data.map((item, index) => {
           const selected = index === selectedIndex;
-          const textColor = selected ? WHITE : colors.accent1;
+          const textColor = selected ? fixedColor.white : colors.accent1;
           return (
             <Pressable
               key={index}
@@ -67,5 +66,5 @@ const styles = StyleSheet.create({
   rowScrollable: { marginBottom: 10 },
   button: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   tab: { paddingVertical: 13, paddingHorizontal: 8, borderRadius: 12 },
-  scrollableTab: { paddingVertical: 10, paddingHorizontal: 16, borderRadius: config('borderRadius') },
+  scrollableTab: { paddingVertical: 10, paddingHorizontal: 16, borderRadius },
 });

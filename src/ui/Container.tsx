@@ -3,7 +3,7 @@ import { LinearGradient, type LinearGradientProps } from 'expo-linear-gradient';
 import { memo, type ReactNode } from 'react';
 import { View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 
-import { config } from '@/services/config';
+import { borderRadius } from '@/services/config';
 import { useL9k } from '@/services/theme';
 
 import { getLayoutStyles, getMarginStyles, getPaddingStyles, type LayoutValue, type SpacingValue } from './style';
@@ -34,7 +34,7 @@ function ContainerBase({ layout, padding, margin, bgColorCard, rounded, gradient
     },
     style,
     // The token radius wins over whatever the caller's style says.
-    rounded ? { borderRadius: config('borderRadius') } : null,
+    rounded ? { borderRadius } : null,
   ];
   if (gradient) {
     return (

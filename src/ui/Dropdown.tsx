@@ -1,7 +1,7 @@
 import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { config, spacing } from '@/services/config';
+import { borderRadius, spacing } from '@/services/config';
 import { useL9k } from '@/services/theme';
 
 import { Font } from './Font';
@@ -69,7 +69,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     padding: spacing.sm,
-    borderRadius: config('borderRadius'),
+    borderRadius,
   },
   title: { flexShrink: 1 },
 });

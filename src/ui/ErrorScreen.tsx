@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
-import { useL9k } from '@/services/theme';
+import { useSpinnerColor } from '@/services/theme';
 
 import { Button } from './Button';
 import { Font } from './Font';
@@ -23,7 +23,7 @@ const DEFAULT_DESCRIPTION = 'Please try again later or contact us.';
 const DEFAULT_RETRY_LABEL = 'Retry';
 
 function ErrorScreenBase({ title, description, details, retry, retryLabel, retryLoading }: ErrorScreenProps) {
-  const { l9k } = useL9k();
+  const spinnerColor = useSpinnerColor();
   // An empty description hides the line even when a retry is offered.
   const showDescription = !!description || (!!retry && description !== '');
   return (
@@ -38,7 +38,7 @@ function ErrorScreenBase({ title, description, details, retry, retryLabel, retry
       ) : null}
       {retry ? (
         <Button onPress={retry} text={retryLoading ? undefined : retryLabel || DEFAULT_RETRY_LABEL} style={styles.retry}>
-          {retryLoading ? <ActivityIndicator testID="retry-spinner" color={l9k('#000', '#fff')} /> : null}
+          {retryLoading ? <ActivityIndicator testID="retry-spinner" color={spinnerColor} /> : null}
         </Button>
       ) : null}
       {details ? (

@@ -1,7 +1,7 @@
 import { memo, useContext } from 'react';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { spacing } from '@/services/config';
+import { fixedColor, spacing } from '@/services/config';
 import { useL9k } from '@/services/theme';
 
 import { Button, type ButtonProps } from './Button';
@@ -18,8 +18,8 @@ const CENTRED = { halign: 'center', valign: 'center' } as const;
 const PINNED = { position: 'absolute', left: 0, right: 0, bottom: 0 } as const;
 
 // Content scrolling under the button fades into the screen's own black or white.
-const FADE_LIGHT: GradientValue = { colors: ['rgba(255,255,255,0)', '#ffffff'], start: { x: 0, y: 0 }, end: { x: 0, y: 1 } };
-const FADE_DARK: GradientValue = { colors: ['rgba(0,0,0,0)', '#000000'], start: { x: 0, y: 0 }, end: { x: 0, y: 1 } };
+const FADE_LIGHT: GradientValue = { colors: [fixedColor.clearWhite, fixedColor.white], start: { x: 0, y: 0 }, end: { x: 0, y: 1 } };
+const FADE_DARK: GradientValue = { colors: [fixedColor.clearBlack, fixedColor.black], start: { x: 0, y: 0 }, end: { x: 0, y: 1 } };
 
 function FloatingButtonBase({ floating = true, width = 160, withInsets = true, gradientBg, style, ...buttonProps }: FloatingButtonProps) {
   const { l9k } = useL9k();

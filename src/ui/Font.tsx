@@ -1,7 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import { Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
-import { config, fontSize } from '@/services/config';
+import { fontSize, lineHeight as lineHeightToken, maxFontSizeMultiplier } from '@/services/config';
 import { useL9k } from '@/services/theme';
 
 import { fontSizeValue, getMarginStyles, paletteColor, type ColorName, type FontSizeName, type SpacingValue } from './style';
@@ -38,6 +38,11 @@ export function fontFamilyForWeight(weight?: FontWeight | null): string | undefi
   return FACES[weight] ?? 'Inter_400Regular';
 }
 
+/** For text the kit does not draw (navigation headers, tab labels): the face of a weight, from here alone. */
+export function fontFaceStyle(weight: FontWeight): Pick<TextStyle, 'fontFamily'> {
+  return { fontFamily: fontFamilyForWeight(weight) };
+}
+
 export type FontProps = Omit<TextProps, 'style'> & {
   font?: FontPreset;
   size?: FontSizeName;
@@ -53,7 +58,7 @@ function FontBase({ font, size, color, weight, minNumberOfLines, margin, style, 
   const { colors } = useL9k();
   const preset = font ? fontPresets[font] : undefined;
   const sizeValue = fontSizeValue(size ?? preset?.size) ?? fontSize.body;
-  const lineHeight = sizeValue * config('lineHeight');
+  const lineHeight = sizeValue * lineHeightToken;
   const computed: TextStyle = {
     fontSize: sizeValue,
     lineHeight,
@@ -64,7 +69,7 @@ function FontBase({ font, size, color, weight, minNumberOfLines, margin, style, 
     ...getMarginStyles(margin),
   };
   return (
-    <Text {...rest} style={[computed, style]} maxFontSizeMultiplier={config('maxFontSizeMultiplier')}>
+    <Text {...rest} style={[computed, style]} maxFontSizeMultiplier={maxFontSizeMultiplier}>
       {children}
     </Text>
   );

@@ -1,7 +1,7 @@
 import { memo, useRef, useState } from 'react';
 import { Animated, Platform, type ImageProps as RNImageProps, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
 
-import { config, spacing } from '@/services/config';
+import { animationSpeed, borderRadius as radiusToken, fixedColor, spacing } from '@/services/config';
 
 import { Container } from './Container';
 import { isValidHttpUrl } from './isValidHttpUrl';
@@ -20,8 +20,6 @@ export type ImageProps = Omit<RNImageProps, 'source' | 'width' | 'height' | 'bor
 };
 
 const CENTRED = { halign: 'center', valign: 'center' } as const;
-// The white box behind pictures is part of the product artwork's look, in both schemes.
-const BOX_WHITE = '#fff';
 
 function ImageBase({
   source,
@@ -46,7 +44,7 @@ function ImageBase({
       faded.current = true;
       Animated.timing(opacity, {
         toValue: 1,
-        duration: config('animationSpeed.normal'),
+        duration: animationSpeed.normal,
         useNativeDriver: Platform.OS !== 'web',
       }).start();
     }
@@ -65,13 +63,14 @@ function ImageBase({
     );
   }
 
-  const radius = borderRadius === undefined ? config('borderRadius') : borderRadius || 0;
+  const radius = borderRadius === undefined ? radiusToken : borderRadius || 0;
+  // The white box behind pictures is part of the product artwork's look, in both schemes.
   return (
     <Container
       layout={CENTRED}
       margin={margin}
       style={[
-        { backgroundColor: BOX_WHITE, height, width: wrap === 'fill' ? '100%' : width, borderRadius: radius },
+        { backgroundColor: fixedColor.white, height, width: wrap === 'fill' ? '100%' : width, borderRadius: radius },
         style as StyleProp<ViewStyle>,
       ]}
     >

@@ -1,7 +1,7 @@
 import { memo, type ReactNode, type Ref } from 'react';
 import { StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 
-import { config, fontSize, spacing } from '@/services/config';
+import { borderRadius, fontSize, lineHeight, maxFontSizeMultiplier, spacing } from '@/services/config';
 import { useL9k } from '@/services/theme';
 
 export type InputProps = Omit<TextInputProps, 'style'> & {
@@ -27,7 +27,7 @@ function InputBase({ content, before, after, style, ref, ...fieldProps }: InputP
             ref={ref}
             {...fieldProps}
             style={[styles.field, { color: colors.body }]}
-            maxFontSizeMultiplier={config('maxFontSizeMultiplier')}
+            maxFontSizeMultiplier={maxFontSizeMultiplier}
           />
         )}
       </View>
@@ -36,7 +36,7 @@ function InputBase({ content, before, after, style, ref, ...fieldProps }: InputP
   );
 }
 
-const radius: number = config('borderRadius');
+const radius = borderRadius;
 
 const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center', borderRadius: radius },
@@ -46,7 +46,7 @@ const styles = StyleSheet.create({
     padding: spacing.sm,
     borderRadius: radius,
     fontSize: fontSize.body,
-    lineHeight: fontSize.body * config('lineHeight'),
+    lineHeight: fontSize.body * lineHeight,
   },
 });
 

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { ActivityIndicator, StyleSheet, type ViewProps } from 'react-native';
 
-import { useL9k } from '@/services/theme';
+import { useSpinnerColor } from '@/services/theme';
 
 import { Font } from './Font';
 import { Screen } from './Screen';
@@ -12,7 +12,7 @@ export type LoadingScreenProps = ViewProps & {
 };
 
 function LoadingScreenBase({ title, bgColorCard, style, ...rest }: LoadingScreenProps) {
-  const { l9k } = useL9k();
+  const spinnerColor = useSpinnerColor();
   return (
     <Screen {...rest} bgColorCard={bgColorCard} padding="sm" style={[styles.center, style]}>
       {title ? (
@@ -20,7 +20,7 @@ function LoadingScreenBase({ title, bgColorCard, style, ...rest }: LoadingScreen
           {title}
         </Font>
       ) : null}
-      <ActivityIndicator testID="loading-spinner" color={l9k('#000', '#fff')} />
+      <ActivityIndicator testID="loading-spinner" color={spinnerColor} />
     </Screen>
   );
 }

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { showNativeAlert } from '@/services/platform/alert';
 import { spacing } from '@/services/config';
 import { getCurrentPosition, requestLocationPermission } from '@/services/platform/location';
-import { useL9k } from '@/services/theme';
+import { useSpinnerColor } from '@/services/theme';
 
 import { Font } from './Font';
 import { Icon } from './Icon';
@@ -33,7 +33,7 @@ const BUSY_DELAY_MS = 50;
 export const POSITION_TIMEOUT_MS = 15000;
 
 function LocationInputBase({ value, onChange, ...inputProps }: LocationInputProps) {
-  const { l9k } = useL9k();
+  const spinnerColor = useSpinnerColor();
   const [mode, setMode] = useState<LocationMode>(() => (value?.mode === 'location' && value.hasValue ? 'location' : 'zip'));
   const [zipText, setZipText] = useState(() => value?.zip ?? '');
   const [awaitingPosition, setAwaitingPosition] = useState(false);
@@ -157,7 +157,7 @@ function LocationInputBase({ value, onChange, ...inputProps }: LocationInputProp
       after={
         <View style={styles.after}>
           {busy ? (
-            <ActivityIndicator testID="location-busy" color={l9k('black', 'white')} />
+            <ActivityIndicator testID="location-busy" color={spinnerColor} />
           ) : (
             <Pressable
               accessibilityRole="button"

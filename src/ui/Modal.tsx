@@ -11,7 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { spacing } from '@/services/config';
 import { subscribeKeyboardHeight } from '@/services/platform/keyboard';
-import { useL9k } from '@/services/theme';
+import { useL9k, useSpinnerColor } from '@/services/theme';
 
 import { Font } from './Font';
 import { useWindowDimensionsContext } from './WindowDimensions';
@@ -38,7 +38,6 @@ export type ModalProps = Omit<Partial<BottomSheetModalProps>, 'children' | 'snap
 };
 
 const DEFAULT_SNAP_POINTS = ['100%', '100%'];
-const SPINNER_COLOR = '#fff';
 
 type Layout = {
   topSpacer: boolean;
@@ -86,6 +85,8 @@ function ModalBase({
   const insets = useSafeAreaInsets();
   const { height: windowHeight } = useWindowDimensionsContext();
   const { colors } = useL9k();
+  // Over the half-clear page colour, so it follows the page rule (a white one vanished in light mode).
+  const spinnerColor = useSpinnerColor();
   const [keyboardHeight, setKeyboardHeight] = useState(0);
 
   const callbacks = useRef({ close, onOpen, onClose });
@@ -197,7 +198,7 @@ function ModalBase({
           {loading ? (
             <View testID="modal-loading" style={[StyleSheet.absoluteFill, styles.center, layout.overlayCorners, styles.clip]}>
               <View style={[StyleSheet.absoluteFill, { backgroundColor: colors.bg, opacity: 0.5 }]} />
-              <ActivityIndicator color={SPINNER_COLOR} />
+              <ActivityIndicator color={spinnerColor} />
             </View>
           ) : null}
         </View>

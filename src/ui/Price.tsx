@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 
-import { config } from '@/services/config';
+import { borderRadius, spacing } from '@/services/config';
 import { useL9k } from '@/services/theme';
 
 import { Container, type ContainerProps } from './Container';
@@ -53,9 +53,9 @@ function PriceSavingsBase({ savings, rating, color, multiLine, style, ...rest }:
   const pill: TextStyle = {
     backgroundColor: paletteColor(colors, getPriceRatingColor(rating, color)),
     textAlign: 'center',
-    borderRadius: config('borderRadius'),
+    borderRadius,
     overflow: 'hidden',
-    paddingHorizontal: config('spacing.xs'),
+    paddingHorizontal: spacing.xs,
   };
   return (
     <Font {...rest} size="muted" weight="500" color="bgCard" style={[pill, style]}>

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import ContentLoader, { Rect } from 'react-content-loader/native';
 
-import { config, fontSize, spacing } from '@/services/config';
+import { fontSize, lineHeight, spacing } from '@/services/config';
 import { useL9k } from '@/services/theme';
 
 import { useBreakpoints } from './layoutHooks';
@@ -10,7 +10,7 @@ import { useSkeleton, type SkeletonLayout } from './useSkeleton';
 
 export type ProductTileSkeletonProps = { itemWidth: number; itemHeight: number; portrait?: boolean };
 
-const TITLE_LINE = fontSize.headline * config('lineHeight');
+const TITLE_LINE = fontSize.headline * lineHeight;
 const titleLine = { height: TITLE_LINE, insetTop: 4, insetBottom: 4 };
 
 export const portraitLayout: SkeletonLayout = {

@@ -2,7 +2,7 @@ import { BlurView } from 'expo-blur';
 import { memo, type ReactNode } from 'react';
 import { ScrollView, type ScrollViewProps, type StyleProp, type ViewStyle } from 'react-native';
 
-import { config } from '@/services/config';
+import { borderRadius } from '@/services/config';
 import { useL9k } from '@/services/theme';
 
 import type { BlurValue } from './Container';
@@ -26,7 +26,7 @@ function ScrollContainerBase({ card, bgColorCard, rounded, blur, padding, margin
       ...getPaddingStyles(padding),
       ...getMarginStyles(margin),
       ...(card || bgColorCard ? { backgroundColor: colors.bgCard } : null),
-      ...(rounded ? { borderRadius: config('borderRadius') } : null),
+      ...(rounded ? { borderRadius } : null),
     },
     // Unlike Container, the caller's style wins over the radius here.
     style,

@@ -4,7 +4,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 
-import { config } from '@/services/config';
+import { breakpoint as bp } from '@/services/config';
 import { useSystemWindowDimensions } from '@/services/platform/windowDimensions';
 
 import { useAfterEffect } from './useAfterEffect';
@@ -37,7 +37,6 @@ export function useBottomTabsScreenLayout(): BottomTabsScreenLayout {
 export type Breakpoints = { xs: boolean; sm: boolean; md: boolean; lg: boolean };
 
 export function getBreakpoints(width: number): Breakpoints {
-  const bp = config('breakpoint');
   return { xs: width >= bp.xs, sm: width >= bp.sm, md: width >= bp.md, lg: width >= bp.lg };
 }
 

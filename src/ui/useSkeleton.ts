@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import { config } from '@/services/config';
+import { borderRadius as radius } from '@/services/config';
 import { useL9k } from '@/services/theme';
 
 import { adjustColor } from './adjustColor';
@@ -73,7 +73,6 @@ export function useSkeleton({
 }): SkeletonValue {
   const { isDark } = useL9k();
   return useMemo(() => {
-    const radius: number = config('borderRadius');
     const sized = height && width ? { height, width, viewBox: `0 0 ${width} ${height}` } : null;
     return {
       usePosition: (name: string) => getBarPosition(positions, name),

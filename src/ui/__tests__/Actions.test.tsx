@@ -157,8 +157,9 @@ describe('FloatingButton', () => {
   });
 
   it.each([
-    ['light', ['rgba(255,255,255,0)', '#ffffff']],
-    ['dark', ['rgba(0,0,0,0)', '#000000']],
+    // Clear to opaque in the same hue, never through the grey of "transparent".
+    ['light', ['#ffffff00', '#fff']],
+    ['dark', ['#00000000', '#000']],
   ] as const)('fades the content under it in %s mode', (scheme, colors) => {
     jest.spyOn(Appearance, 'getColorScheme').mockReturnValue(scheme);
     const { UNSAFE_root } = render(<FloatingButton text="Map View" gradientBg design="bordered" />);

@@ -1,6 +1,7 @@
 import { FontAwesomeIcon } from '@fortawesome/react-native-fontawesome';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
+import { Appearance } from 'react-native';
 
 import { showNativeAlert } from '@/services/platform/alert';
 import { getCurrentPosition, requestLocationPermission } from '@/services/platform/location';
@@ -76,6 +77,7 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 describe('LocationInput', () => {
@@ -132,6 +134,18 @@ describe('LocationInput', () => {
     expect(busy()).toBe(false);
     expect(glyph()).toBe(icons['x-mark']);
     expect(reports).toHaveLength(2);
+  });
+
+  it.each([
+    ['light', '#000'],
+    ['dark', '#fff'],
+  ] as const)('in %s mode the spinner is %s', async (scheme, color) => {
+    jest.spyOn(Appearance, 'getColorScheme').mockReturnValue(scheme);
+    positionAfter(2000);
+    render(<Owner initial={getLocationValue({ zip: '' })} />);
+    await pressButton();
+    await advance(50);
+    expect(screen.getByTestId('location-busy').props.color).toBe(color);
   });
 
   it('keeps a zip field and reports nothing when the permission is refused', async () => {

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { getSystemColorScheme } from '@/services/platform/appearance';
@@ -276,6 +276,15 @@ describe('Modal', () => {
     expect(flat('modal-header')).toMatchObject({ paddingTop: 12, paddingLeft: 12, paddingRight: 12 });
     expect(flat('modal-loading').borderRadius).toBe(24);
     expect(screen.queryByTestId('modal-bottom-spacer')).toBeNull();
+  });
+
+  it.each([
+    ['light', '#000'],
+    ['dark', '#fff'],
+  ] as const)('in %s mode the loading spinner is %s, so it shows on the pale overlay', (scheme, color) => {
+    jest.mocked(getSystemColorScheme).mockReturnValue(scheme);
+    renderModal({ visible: true, loading: true });
+    expect(screen.UNSAFE_getByType(ActivityIndicator).props.color).toBe(color);
   });
 
   it('contentDisablePadding leaves the body without padding', () => {

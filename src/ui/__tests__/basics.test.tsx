@@ -7,7 +7,7 @@ import { config } from '@/services/config';
 import { Button } from '../Button';
 import { Container } from '../Container';
 import { Divider } from '../Divider';
-import { Font } from '../Font';
+import { Font, fontFaceStyle } from '../Font';
 import { Gap } from '../Gap';
 import { Icon } from '../Icon';
 import { icons } from '../icons';
@@ -47,6 +47,8 @@ describe('Font', () => {
     );
     expect(textStyle()).toMatchObject({ fontSize: 28, color: light.title, fontFamily: face });
     expect(textStyle().fontWeight).toBeUndefined();
+    // Text drawn outside the kit (headers, tab labels) gets the same face.
+    expect(fontFaceStyle(weight)).toEqual({ fontFamily: face });
   });
 
   it('takes from the preset only what the caller left out', () => {

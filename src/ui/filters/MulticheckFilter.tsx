@@ -1,7 +1,7 @@
 import { memo, useCallback, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { config, fontSize, spacing } from '@/services/config';
+import { fontSize, lineHeight, spacing } from '@/services/config';
 
 import { Divider } from '../Divider';
 import { Gap } from '../Gap';
@@ -20,7 +20,7 @@ const NO_VALUES: readonly OptionValue[] = [];
 const NO_NAMES: readonly string[] = [];
 
 /** Eight rows of the check list. */
-const SEARCH_BOX_HEIGHT = (config('lineHeight') * fontSize.body + spacing.xs) * 8;
+const SEARCH_BOX_HEIGHT = (lineHeight * fontSize.body + spacing.xs) * 8;
 
 function MulticheckFilterBase({
   title,
