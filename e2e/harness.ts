@@ -3,7 +3,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core';
 
 export function findChromium(): string {
   const configured = process.env.QM_CHROMIUM;
@@ -44,11 +44,27 @@ export async function launchBrowser(): Promise<{ browser: Browser; close: () => 
   };
 }
 
-/** A fresh browser profile whose dialogs are accepted and remembered. */
+/** Where the journeys run: set once by run.ts before any journey starts. */
+let target: { browser: Browser; baseUrl: string } | undefined;
 let lastPage: Page | undefined;
 
-export async function newSession(browser: Browser): Promise<{ context: BrowserContext; page: Page; dialogs: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+export function setTarget(browser: Browser, baseUrl: string): void {
+  target = { browser, baseUrl };
+}
+
+function current() {
+  if (!target) throw new Error('setTarget() was not called: run journeys through e2e/run.ts');
+  return target;
+}
+
+/** An absolute URL on the demo service, which serves the web build and its API on one origin. */
+export function url(pathname = '/'): string {
+  return new URL(pathname, current().baseUrl).toString();
+}
+
+/** A fresh browser profile whose dialogs are accepted and remembered. */
+export async function newSession(): Promise<{ context: BrowserContext; page: Page; dialogs: string[] }> {
+  const context = await current().browser.newContext({ viewport: { width: 412, height: 860 } });
   const page = await context.newPage();
   lastPage = page;
   const dialogs: string[] = [];
@@ -59,6 +75,10 @@ export async function newSession(browser: Browser): Promise<{ context: BrowserCo
   return { context, page, dialogs };
 }
 
+// Through functions, so the runner reads whichever page the journey opened last.
+const forgetLastPage = () => (lastPage = undefined);
+const shownPage = () => lastPage;
+
 export type Journey = { name: string; run: () => Promise<void> };
 
 export async function runJourneys(journeys: Journey[]): Promise<{ passed: number; failed: number }> {
@@ -66,6 +86,7 @@ export async function runJourneys(journeys: Journey[]): Promise<{ passed: number
   let failed = 0;
   for (const journey of journeys) {
     const started = Date.now();
+    forgetLastPage();
     try {
       await journey.run();
       passed++;
@@ -74,7 +95,7 @@ export async function runJourneys(journeys: Journey[]): Promise<{ passed: number
       failed++;
       console.log(`not ok - ${journey.name}`);
       const shot = path.join(__dirname, 'artifacts', `${journey.name.replace(/[^a-z0-9]+/gi, '-').slice(0, 60)}.png`);
-      await lastPage
+      await shownPage()
         ?.screenshot({ path: shot })
         .then(() => console.log(`    screenshot: ${path.relative(process.cwd(), shot)}`))
         .catch(() => {});
@@ -88,17 +109,113 @@ export function assert(condition: unknown, message: string): asserts condition {
   if (!condition) throw new Error(message);
 }
 
-export async function waitFor<T>(probe: () => Promise<T> | T, message: string, timeout = 15000): Promise<T> {
+type Falsy = false | 0 | '' | null | undefined;
+
+/** Polls until the probe gives something truthy, and resolves with it. */
+export async function waitFor<T>(probe: () => Promise<T | Falsy> | T | Falsy, message: string, timeout = 15000): Promise<T> {
   const deadline = Date.now() + timeout;
   let last: unknown;
   while (Date.now() < deadline) {
     try {
       const value = await probe();
-      if (value) return value;
+      if (value) return value as T;
     } catch (error) {
       last = error;
     }
     await new Promise((r) => setTimeout(r, 100));
   }
   throw new Error(`${message}${last ? ` (${String(last)})` : ''}`);
+}
+
+// ---- Steps shared by the areas ----
+
+export const SIGNED_OUT_TABS = ['Featured Deals', 'Barcode Scanner', 'Login / Sign Up'];
+
+export async function tabLabels(page: Page): Promise<string[]> {
+  const labels = await page
+    .locator('[role="tablist"] [role="tab"], [role="tablist"] a, [role="tablist"] button')
+    .allInnerTexts();
+  return labels.map((t) => t.trim()).filter(Boolean);
+}
+
+export async function expectTabs(page: Page, expected: string[]): Promise<void> {
+  const want = JSON.stringify(expected);
+  await waitFor(async () => JSON.stringify(await tabLabels(page)) === want, `tabs ${expected.join(', ')}`).catch(
+    async (error: Error) => {
+      throw new Error(`${error.message}; saw ${JSON.stringify(await tabLabels(page))}`);
+    },
+  );
+}
+
+/** Opens the app on a fresh profile and leaves the first-run screen by "I'll do this later". */
+export async function skipFirstRun(page: Page): Promise<void> {
+  await page.goto(url('/'));
+  await page.getByText("I'll do this later", { exact: true }).click();
+  await expectTabs(page, SIGNED_OUT_TABS);
+}
+
+/** A link from outside the app: the browser build is opened at that path. */
+export async function openLink(page: Page, pathname: string): Promise<void> {
+  await page.goto(url(pathname));
+}
+
+export type DemoMember = 'basic' | 'premium' | 'extreme' | 'elite';
+
+/** A demo member's address; any other address is passed through as is. */
+export const memberEmail = (member: DemoMember | string) => (member.includes('@') ? member : `${member}@example.com`);
+
+/** The codes the demo service "e-mailed" to an address, oldest first. */
+export async function inbox(member: DemoMember | string): Promise<string[]> {
+  const response = await fetch(url(`/dev/inbox?email=${encodeURIComponent(memberEmail(member))}`));
+  assert(response.ok, `the inbox answered ${response.status}`);
+  const { messages } = (await response.json()) as { messages: { code: string }[] };
+  return messages.map((m) => m.code);
+}
+
+/** From the sign-in form: asks for a code and resolves with the one the inbox received for it. */
+export async function requestCode(page: Page, member: DemoMember | string): Promise<string> {
+  const before = (await inbox(member)).length;
+  await page.getByTestId('email-input').fill(memberEmail(member));
+  await page.getByTestId('email-continue').click();
+  await page.getByTestId('code-input').waitFor();
+  const codes = await waitFor(async () => {
+    const now = await inbox(member);
+    return now.length > before && now;
+  }, `a new code in the inbox of ${memberEmail(member)}`);
+  const code = codes[codes.length - 1];
+  assert(/^\d{6}$/.test(code), `a six-digit code, saw "${code}"`);
+  return code;
+}
+
+/** The whole e-mail-code sign-in from the sign-in form, with the code read from the demo inbox. */
+export async function signIn(page: Page, member: DemoMember | string): Promise<void> {
+  const code = await requestCode(page, member);
+  await page.getByTestId('code-input').fill(code);
+  await page.getByTestId('code-continue').click();
+}
+
+export type RequestCounter = {
+  /** How many matching requests the page has sent since the counter was made (or reset). */
+  readonly count: number;
+  /** Their URLs, in the order sent. */
+  readonly urls: URL[];
+  reset(): void;
+};
+
+/** Counts the page's requests that match, e.g. to show that a screen fetched once, or not at all. */
+export function countRequests(page: Page, predicate: (url: URL, request: Request) => boolean): RequestCounter {
+  const urls: URL[] = [];
+  page.on('request', (request) => {
+    const requestUrl = new URL(request.url());
+    if (predicate(requestUrl, request)) urls.push(requestUrl);
+  });
+  return {
+    get count() {
+      return urls.length;
+    },
+    urls,
+    reset: () => {
+      urls.length = 0;
+    },
+  };
 }

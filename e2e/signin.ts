@@ -1,0 +1,52 @@
+// Sign-in by e-mailed code, from the first-run screen and from the Login tab.
+import { assert, expectTabs, inbox, newSession, requestCode, signIn, skipFirstRun, url, waitFor, type Journey } from './harness';
+
+export const journeys: Journey[] = [
+  {
+    name: 'sign-in with the e-mailed code as a basic member',
+    run: async () => {
+      const { context, page, dialogs } = await newSession();
+      await page.goto(url('/'));
+      await signIn(page, 'basic');
+      await expectTabs(page, ['Featured Deals', 'Browse', 'Menu']);
+      assert(dialogs.length === 0, `no alert, saw ${JSON.stringify(dialogs)}`);
+      await context.close();
+    },
+  },
+  {
+    name: 'sign-in as a premium member from the Login tab gives the premium tabs',
+    run: async () => {
+      const { context, page, dialogs } = await newSession();
+      await skipFirstRun(page);
+      await page.getByText('Login / Sign Up', { exact: true }).click();
+      await signIn(page, 'premium');
+      await expectTabs(page, ['Deals', 'Browse', 'Notifications', 'Menu']).catch((error: Error) => {
+        throw new Error(`${error.message}; alerts ${JSON.stringify(dialogs)}`);
+      });
+      await page.reload();
+      await expectTabs(page, ['Deals', 'Browse', 'Notifications', 'Menu']);
+      await context.close();
+    },
+  },
+  {
+    name: "a wrong code shows the service's message and keeps the e-mail",
+    run: async () => {
+      const { context, page, dialogs } = await newSession();
+      await page.goto(url('/'));
+      const code = await requestCode(page, 'extreme');
+      const wrong = code === '000000' ? '111111' : '000000';
+      await page.getByTestId('code-input').fill(wrong);
+      await page.getByTestId('code-continue').click();
+      await waitFor(() => dialogs.length > 0, 'an alert');
+      assert(dialogs[0] === 'Incorrect code', `the service's message, saw ${JSON.stringify(dialogs)}`);
+      await page.getByTestId('code-input').waitFor();
+      assert((await page.getByTestId('code-input').inputValue()) === wrong, 'the code stays in the field');
+      const sent = (await inbox('extreme')).length;
+      await page.getByText('Resend email', { exact: true }).click();
+      await waitFor(() => dialogs.includes('Verification code resent!'), 'resend confirmation');
+      const resent = (await inbox('extreme')).length;
+      assert(resent === sent + 1, `the resend went to the same e-mail (${sent} codes, then ${resent})`);
+      await context.close();
+    },
+  },
+];
