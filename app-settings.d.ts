@@ -17,4 +17,8 @@ export type Settings = {
   authProvider: 'clerk' | 'demo';
 };
 
+/**
+ * Throws when the build would sign in through the wrong service: an https `QM_API_URL` or
+ * `QM_AUTH=clerk` without `QM_CLERK_PUBLISHABLE_KEY`, or a `QM_AUTH` other than "clerk" or "demo".
+ */
 export function readSettings(env: Record<string, string | undefined>): Settings;
