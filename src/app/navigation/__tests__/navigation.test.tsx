@@ -163,7 +163,7 @@ describe('muted link', () => {
     ['Categories', { categories: [{ id: 1, muted: '1' }, { id: 2, muted: 1 }, { id: 3, muted: '0' }] }, '2 muted'],
     ['Stores', { storeTypes: [{ id: 4, muted: '1' }, { id: 5 }] }, '1 muted'],
   ] as const)('%s shows the count of muted entries and opens the muted content', async (route, lists, text) => {
-    renderGate(session(lists as Partial<SessionContextValue>));
+    renderGate(session(lists as unknown as Partial<SessionContextValue>));
     await open(route);
     fireEvent.press(await screen.findByText(text));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('MutedContent'));
