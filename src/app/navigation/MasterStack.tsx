@@ -7,6 +7,7 @@ import { MutedLink } from './MutedLink';
 import { pendingScreen } from './PendingScreen';
 import { RootTabs } from './RootTabs';
 import type { MasterStackParamList } from './routes';
+import { fontFaceStyle } from '@/ui/Font';
 
 const Stack = createNativeStackNavigator<MasterStackParamList>();
 
@@ -31,7 +32,7 @@ export function MasterStack() {
   const screenOptions = ({ navigation }: { navigation: { canGoBack(): boolean; goBack(): void } }) =>
     ({
       headerTitleAlign: 'center',
-      headerTitleStyle: { fontFamily: 'Inter_500Medium' },
+      headerTitleStyle: fontFaceStyle('500'),
       headerStyle: { backgroundColor: l9k(colors.bgCard, colors.bg) },
       headerShadowVisible: false,
       headerBackVisible: false,

@@ -12,6 +12,7 @@ import { icons, type GlyphName } from '@/ui/icons';
 import { routesForUrl } from './links';
 import { pendingScreen } from './PendingScreen';
 import type { MasterStackParamList, TabParamList } from './routes';
+import { fontFaceStyle } from '@/ui/Font';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
@@ -78,7 +79,7 @@ export function RootTabs() {
     title: label,
     tabBarLabel: label,
     tabBarIcon: tabIcon(glyph),
-    tabBarLabelStyle: { fontFamily: 'Inter_400Regular' },
+    tabBarLabelStyle: fontFaceStyle('400'),
     headerShown,
   });
 
