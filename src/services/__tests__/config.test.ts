@@ -61,3 +61,30 @@ describe('colour literals', () => {
     expect(offenders).toEqual([]);
   });
 });
+
+describe('font faces', () => {
+  const SRC = path.join(__dirname, '..', '..');
+  // Font picks the face for a weight; the loader has to name the faces it loads.
+  const ALLOWED = new Set([path.join('ui', 'Font.tsx'), path.join('services', 'platform', 'fonts.ts')]);
+  const FACE = /\bInter_\d{3}|fontFamily\s*:/;
+
+  function sources(dir: string): string[] {
+    return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) return entry.name === '__tests__' ? [] : sources(full);
+      return /\.tsx?$/.test(entry.name) ? [full] : [];
+    });
+  }
+
+  it('are named only by Font and the font loader', () => {
+    const offenders = sources(SRC)
+      .filter((file) => !ALLOWED.has(path.relative(SRC, file)))
+      .flatMap((file) =>
+        fs
+          .readFileSync(file, 'utf8')
+          .split('\n')
+          .flatMap((line, index) => (FACE.test(line) ? [`${path.relative(SRC, file)}:${index + 1}: ${line.trim()}`] : [])),
+      );
+    expect(offenders).toEqual([]);
+  });
+});
