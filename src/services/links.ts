@@ -33,11 +33,16 @@ export async function openInAppBrowser(url: string): Promise<unknown> {
   }
 }
 
-export function openLink(url: string): void {
-  if (!isHttpsUrl(url)) return;
-  canOpenUrl(url)
-    .then((supported) => (supported ? openUrl(url) : undefined))
-    .catch(() => {});
+/** Hands an https link to the system; resolves whether it really opened (callers may ignore it). */
+export function openLink(url: string): Promise<boolean> {
+  if (!isHttpsUrl(url)) return Promise.resolve(false);
+  return canOpenUrl(url)
+    .then(async (supported) => {
+      if (!supported) return false;
+      await openUrl(url);
+      return true;
+    })
+    .catch(() => false);
 }
 
 export function openLocation({ latitude, longitude, label }: { latitude: number; longitude: number; label: string }) {

@@ -59,6 +59,21 @@ describe('links', () => {
     expect(openUrl).not.toHaveBeenCalled();
   });
 
+  it.each([true, false])('openLink of an https link the system can open (%p) resolves that it opened', async (supported) => {
+    (canOpenUrl as jest.Mock).mockResolvedValueOnce(supported);
+    await expect(openLink('https://example.com/buy')).resolves.toBe(supported);
+  });
+
+  it.each(['http://example.com/buy', '', 'javascript:alert(1)'])('openLink of %j resolves false', async (url) => {
+    await expect(openLink(url)).resolves.toBe(false);
+    expect(openUrl).not.toHaveBeenCalled();
+  });
+
+  it('openLink resolves false when the system fails to open the link', async () => {
+    (openUrl as jest.Mock).mockRejectedValueOnce(new Error('no handler'));
+    await expect(openLink('https://example.com')).resolves.toBe(false);
+  });
+
   it('openInAppBrowser skips http and reports a browser failure', async () => {
     expect(await openInAppBrowser('http://example.com')).toBeUndefined();
     expect(openBrowser).not.toHaveBeenCalled();
