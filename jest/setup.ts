@@ -12,5 +12,6 @@ jest.mock(
   '@/services/platform/haptics',
   () => ({ heavyImpact: jest.fn(async () => {}) }) satisfies typeof import('@/services/platform/haptics'),
 );
+jest.mock('@/services/platform/clipboard', () => ({ copyToClipboard: jest.fn(async () => true) }) satisfies typeof import('@/services/platform/clipboard'));
 jest.mock('@gorhom/bottom-sheet', () => require('./mocks/bottomSheet'));
 require('react-native-gesture-handler/jestSetup');
