@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { apiRoutes, type ApiHandler, type ApiRoutes } from './api';
 import { activateSession, attemptFirstFactor, createSignIn, endSession } from './auth';
+import { handleProductImage } from './catalog/images';
 import { handleConfig, isConfigPath } from './config';
 import { applyCors } from './cors';
 import { readInbox } from './dev';
@@ -42,7 +43,7 @@ export type DemoServerOptions = {
 export type DemoServer = { url: string; port: number; close(): Promise<void> };
 
 const HOST = '127.0.0.1';
-const PASS_THROUGH = ['api', 'auth', 'config', 'dev'];
+const PASS_THROUGH = ['api', 'auth', 'config', 'dev', 'images'];
 
 type AuthRoute = {
   pattern: RegExp;
@@ -168,7 +169,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       const handler = api.get(path);
       if (!handler) throw notFound(`No App API path "${path}"`);
       const member = state.memberForToken(bearerToken(req));
-      reply = { json: await handler({ query, state, member }) };
+      reply = { json: await handler({ query, state, member, origin: requestOrigin(req, selfUrl) }) };
     } else if (area === 'auth') {
       const matched = matchAuth(pathname);
       if (!matched) throw notFound('No such sign-in path');
@@ -177,6 +178,9 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     } else if (area === 'config') {
       if (method !== 'GET' && method !== 'HEAD') throw methodNotAllowed(['GET']);
       reply = handleConfig(state, pathname, requestOrigin(req, selfUrl));
+    } else if (area === 'images') {
+      if (method !== 'GET' && method !== 'HEAD') throw methodNotAllowed(['GET']);
+      reply = handleProductImage(state.catalogue, pathname);
     } else if (area === 'dev') {
       if (pathname !== '/dev/inbox') throw notFound();
       if (method !== 'GET' && method !== 'HEAD') throw methodNotAllowed(['GET']);

@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { catalogueFor, type Catalogue } from './catalog';
+
 export const FIXTURES_DIR = path.resolve(__dirname, '../fixtures');
 
 /** A demo member as kept in memory; every value is text, as the API sends it. */
@@ -44,6 +46,16 @@ export type SignIn = {
 export type PendingSession = { id: string; memberId: string; activated: boolean };
 
 export type InboxMessage = { to: string; code: string; sent_at: string };
+
+/** One product on a member's shopping list. */
+export type SavedProduct = {
+  productId: number;
+  savedAt: number;
+  /** Whole cents, when the app sent a price. */
+  priceCents: number | null;
+  /** Deal rating code that triggers a notification. */
+  notificationDealRating: number;
+};
 
 export type Fixtures = {
   config: Record<string, unknown>;
@@ -124,10 +136,52 @@ export class DemoState {
   /** Bearer token to member id. */
   readonly tokens = new Map<string, string>();
   readonly inbox: InboxMessage[] = [];
+  readonly startedAt: number;
+  private builtCatalogue: Catalogue | undefined;
+  /** Member id to that member's shopping list, in the order saved. */
+  private readonly savedByMember = new Map<string, Map<number, SavedProduct>>();
 
   constructor(fixtures: Fixtures, options: DemoStateOptions) {
     this.fixtures = fixtures;
     this.options = options;
+    this.startedAt = options.now();
+  }
+
+  /** Built on first use, so the service starts at once. */
+  get catalogue(): Catalogue {
+    this.builtCatalogue ??= catalogueFor({ config: this.fixtures.config, categories: this.fixtures.catalog.categories });
+    return this.builtCatalogue;
+  }
+
+  /** The member's shopping list; starts from the fixtures' lists. */
+  savedProducts(memberId: string): Map<number, SavedProduct> {
+    let saved = this.savedByMember.get(memberId);
+    if (!saved) {
+      const seeded = this.catalogue.data.savedAtStart[memberId] ?? [];
+      saved = new Map(
+        seeded.map((productId, index) => [
+          productId,
+          { productId, savedAt: this.startedAt - (seeded.length - index) * 86_400_000, priceCents: null, notificationDealRating: 1 },
+        ]),
+      );
+      this.savedByMember.set(memberId, saved);
+    }
+    return saved;
+  }
+
+  isSaved(memberId: string, productId: number): boolean {
+    return this.savedProducts(memberId).has(productId);
+  }
+
+  /** Saving again keeps the first save's place and settings. */
+  saveProduct(memberId: string, productId: number, priceCents: number | null): void {
+    const saved = this.savedProducts(memberId);
+    if (saved.has(productId)) return;
+    saved.set(productId, { productId, savedAt: this.options.now(), priceCents, notificationDealRating: 1 });
+  }
+
+  removeSavedProduct(memberId: string, productId: number): void {
+    this.savedProducts(memberId).delete(productId);
   }
 
   get members(): Member[] {

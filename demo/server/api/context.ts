@@ -7,6 +7,8 @@ export type ApiContext = {
   state: DemoState;
   /** Undefined when there is no token, or one this start never issued. */
   member: Member | undefined;
+  /** This service's own origin as the caller reached it, for absolute picture URLs. */
+  origin?: string;
 };
 
 /** Handlers return the JSON body of a 200 answer, or throw an HttpError. */

@@ -1,4 +1,5 @@
 import type { ApiRoutes } from './context';
+import { routes as products } from './products';
 import { routes as session } from './session';
 import { routes as temp } from './temp';
 
@@ -7,5 +8,6 @@ export type { ApiContext, ApiHandler, ApiRoutes } from './context';
 /** Every App API path the demo answers; a new area is one file spread in here. */
 export const apiRoutes: ApiRoutes = {
   ...session,
+  ...products,
   ...temp,
 };
