@@ -5,7 +5,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'bench/results/*', 'e2e/artifacts/*', '.expo/*'],
+    ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'bench/results/*', 'e2e/artifacts/*', '.expo/*', '*.json'],
   },
   {
     settings: {
