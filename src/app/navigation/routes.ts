@@ -14,7 +14,7 @@ export type MasterStackParamList = {
   InventoryChecker: { retailer?: string; sku?: string; upc?: string } | undefined;
   InventoryCheckers: undefined;
   MutedContent: undefined;
-  Product: { id: string; zip?: string } | undefined;
+  Product: { id: string; zip?: string; slug?: string } | undefined;
   Deal: { id?: string; slug?: string } | undefined;
   Categories: undefined;
   Stores: undefined;
