@@ -98,7 +98,11 @@ function saveProduct(ctx: ApiContext): SavedProductSaveAnswer {
   const id = requireId(ctx, 'super_product_id');
   const action = requireOneOf(ctx.query, 'action', ['add', 'remove'] as const);
   const price = ctx.query.get('price');
-  if (price !== null && !/^\d{1,9}$/.test(price)) throw badRequest('Parameter "price" must be whole cents');
+  // Cents worked out from dollars may carry a float tail ("9998.999999999998"); round them.
+  const priceCents = price === null ? null : Number(price);
+  if (priceCents !== null && (price === '' || !Number.isFinite(priceCents) || priceCents < 0)) {
+    throw badRequest('Parameter "price" must be a price in cents');
+  }
   const { state } = ctx;
   const saved = () => flag(state.isSaved(member.id, id));
   if (!state.catalogue.product(id)) return { code: 0, message: 'Product not found', saved: '0' };
@@ -110,7 +114,7 @@ function saveProduct(ctx: ApiContext): SavedProductSaveAnswer {
   if (member.user_level === FREE_LEVEL) {
     return { code: 0, message: 'Upgrade your membership to use the shopping list', saved: saved() };
   }
-  state.saveProduct(member.id, id, price === null ? null : Number(price));
+  state.saveProduct(member.id, id, priceCents === null ? null : Math.round(priceCents));
   return { code: 1, message: 'Added to your shopping list', saved: saved() };
 }
 

@@ -428,6 +428,19 @@ function buildDeals(products: Product[], retailers: Retailer[]): Deal[] {
       alertsEnabled: entry.alerts_enabled !== '0',
     };
   });
+  for (const deal of pinned) {
+    // A pinned deal's retailer must offer the product too.
+    const { product, retailer } = deal;
+    if (product.slots.some((slot) => slot.retailer === retailer)) continue;
+    const slot: OfferSlot = {
+      type: deal.type === 1 ? 1 : 0,
+      retailer,
+      priceCents: deal.priceCents,
+      compareCents: product.msrpCents,
+    };
+    if (product.slots.length >= 8) product.slots[product.slots.length - 1] = slot;
+    else product.slots.push(slot);
+  }
   const withDeal = new Set(pinned.map((deal) => deal.product.id));
   const generated: Deal[] = [];
   let nextId = GENERATED_DEAL_FIRST_ID;

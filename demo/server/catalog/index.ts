@@ -345,7 +345,7 @@ export class Catalogue {
       },
       {
         title: `Deals in ${plainText(category.name)}`,
-        filters: { category: String(category.id), deal_rating: 1, title: `Deals in ${plainText(category.name)}` },
+        filters: { category: String(category.id), deal_rating: '1', title: `Deals in ${plainText(category.name)}` },
         products: pickTen(others(this.byCategory.get(category.id)).filter((p) => p.dealRating > 0)),
       },
       {
