@@ -1,6 +1,6 @@
-import type { MapOffer } from './offersMapModel';
+import type { SnapshotOffer } from './offerRecords';
 
-export type OffersMapProps = { offers?: readonly MapOffer[] };
+export type OffersMapProps = { offers?: readonly SnapshotOffer[] };
 
 // The native map view is not a dependency of this Android build; an iOS build adds it here and
 // draws `getOfferMarkers` of the offers, fitted to `getMarkersRegion`.

@@ -1,6 +1,6 @@
-import type { MapOffer } from './offersMapModel';
+import type { SnapshotOffer } from './offerRecords';
 
-export type OffersMapProps = { offers?: readonly MapOffer[] };
+export type OffersMapProps = { offers?: readonly SnapshotOffer[] };
 
 /** Maps are shown only off Android, so the Android and browser bundles carry no map code. */
 export function OffersMap(_props: OffersMapProps) {

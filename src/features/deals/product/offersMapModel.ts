@@ -1,9 +1,9 @@
 // Markers and region of the offers map, kept apart from the map view so they can be tested.
-import { isSet, readNumber } from '@/services/api/values';
-import { isValidLatLong } from '@/services/platformFlags';
+import { readStoreCoords } from '@/features/stores/results/storeRecords';
+import { readNumber } from '@/services/api/values';
 import { formatPrice } from '@/ui/format';
 
-/** The members of an offer (`SnapshotOffer`) that the map reads. */
+/** The members of an offer (a `SnapshotOffer`) that the map reads. */
 export type MapOffer = {
   price?: unknown;
   buyLink?: string;
@@ -35,11 +35,6 @@ export type OfferMarker<T extends MapOffer = MapOffer> = {
 
 export type Region = Coordinate & { latitudeDelta: number; longitudeDelta: number };
 
-// An empty or null coordinate would read as 0 and put the store in the ocean at 0, 0.
-function readCoordinate(value: unknown): number {
-  return isSet(value) ? readNumber(value) : NaN;
-}
-
 export function priceLabel(price: unknown): string {
   const amount = readNumber(price);
   return Number.isFinite(amount) && amount !== 0 ? formatPrice(amount) : 'N/A';
@@ -56,8 +51,9 @@ export function getOfferMarkers<T extends MapOffer>(offers: readonly T[] | null 
   const markers: OfferMarker<T>[] = [];
   (Array.isArray(offers) ? offers : []).forEach((offer, index) => {
     if (!offer || typeof offer !== 'object') return;
-    const coordinate = { latitude: readCoordinate(offer.store?.store_lat), longitude: readCoordinate(offer.store?.store_lon) };
-    if (!isValidLatLong(coordinate)) return;
+    // Blank coordinates would read as 0 and put the store in the ocean at 0, 0.
+    const coordinate = readStoreCoords(offer.store?.store_lat, offer.store?.store_lon);
+    if (!coordinate) return;
     markers.push({
       key: `${index}-${offer.storeId ?? ''}`,
       coordinate,

@@ -1,6 +1,7 @@
 import { render } from '@testing-library/react-native';
 
 import { OffersMap } from '../OffersMap';
+import { toSnapshotOffers } from '../offerRecords';
 import { getMarkersRegion, getOfferMarkers, offerLink, priceLabel, type MapOffer } from '../offersMapModel';
 
 const store = (lat: unknown, lon: unknown) => ({ store_lat: lat, store_lon: lon, name: 'Shop', address: '1 Main St' });
@@ -36,6 +37,16 @@ describe('getOfferMarkers', () => {
     ['-180 or less', '10', '-190'],
   ])('gives no marker for %s', (_label, lat, lon) => {
     expect(getOfferMarkers([{ storeId: '1', price: '3', store: store(lat, lon) }])).toEqual([]);
+  });
+
+  it('takes the offers as the product answer maps them; one without a price shows "N/A"', () => {
+    const offers = toSnapshotOffers([
+      { store_id: '5', price: '', store: { store_lat: '40.1', store_lon: '-74.2' }, buy_link: '' },
+      { store_id: '6', price: '9.5', store: { store_lat: '', store_lon: '' } },
+    ] as never);
+    expect(getOfferMarkers(offers).map(({ key, priceLabel: label, link }) => ({ key, label, link }))).toEqual([
+      { key: '0-5', label: 'N/A', link: undefined },
+    ]);
   });
 
   it('skips offers without a store and survives a list that is not one', () => {
@@ -90,7 +101,8 @@ describe('getMarkersRegion', () => {
 
 describe('OffersMap', () => {
   it('draws nothing in this build, even with valid offers', () => {
-    const { toJSON } = render(<OffersMap offers={[{ storeId: '1', price: '3', store: store('40', '-74') }]} />);
+    const offers = toSnapshotOffers([{ store_id: '1', price: '3', store: { store_lat: '40', store_lon: '-74' } }] as never);
+    const { toJSON } = render(<OffersMap offers={offers} />);
     expect(toJSON()).toBeNull();
   });
 });
