@@ -278,7 +278,11 @@ function ProductTileBase(props: ProductTileProps) {
     return <ProductTileSkeleton itemWidth={itemWidth ?? 0} itemHeight={itemHeight ?? 0} portrait={portrait} />;
   }
 
-  const size: ViewStyle = { width: itemWidth, height: itemHeight };
+  // Only the given sides: an undefined one would cancel the frame's own full width or height.
+  const size: ViewStyle = {
+    ...(itemWidth !== undefined ? { width: itemWidth } : null),
+    ...(itemHeight !== undefined ? { height: itemHeight } : null),
+  };
   const frame = portrait ? [styles.card, { backgroundColor: colors.bgCard }, size] : [styles.row, size];
   const rowImage = xs ? 120 : 80;
 

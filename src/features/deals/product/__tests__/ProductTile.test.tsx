@@ -301,6 +301,14 @@ describe('ProductTile shape', () => {
     });
   });
 
+  it.each<[boolean, object]>([
+    [true, { height: '100%' }],
+    [false, { width: '100%' }],
+  ])('fills its cell without a given size (portrait %p)', (portrait, frame) => {
+    renderTile({ portrait });
+    expect(StyleSheet.flatten(tilePress().props.style)).toMatchObject(frame);
+  });
+
   it('draws the kit placeholder while loading', () => {
     renderTile({ loading: true, itemWidth: 180, itemHeight: 360, portrait: true });
     expect(screen.getByText('skeleton:{"itemWidth":180,"itemHeight":360,"portrait":true}')).toBeTruthy();
