@@ -144,6 +144,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
         return isConfigPath(state, pathname) ? pathname : '/config/(unknown)';
       case 'dev':
         return pathname === '/dev/inbox' ? pathname : '/dev/(unknown)';
+      case 'images':
+        return '/images/products/:id.png';
       default:
         return '(unknown)';
     }
