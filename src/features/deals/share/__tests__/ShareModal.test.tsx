@@ -1,0 +1,224 @@
+import { FontAwesomeIcon } from '@fortawesome/react-native-fontawesome';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { useLayoutEffect, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { BannerContextProvider } from '@/contexts/BannerContext';
+import { GlobalModalsContextProvider, useGlobalModalsContext, type GlobalModalsApi } from '@/contexts/GlobalModalsContext';
+import { config } from '@/services/config';
+import { GENERIC_ERROR_MESSAGE } from '@/services/errors';
+import { showNativeAlert } from '@/services/platform/alert';
+import { openBrowser } from '@/services/platform/browser';
+import { copyToClipboard } from '@/services/platform/clipboard';
+import { canOpenUrl, openUrl } from '@/services/platform/linking';
+import { openShareSheet } from '@/services/platform/shareSheet';
+import { icons } from '@/ui/icons';
+import { WindowDimensionsContext } from '@/ui/WindowDimensions';
+
+import { AmazonDisclaimerModal } from '../AmazonDisclaimerModal';
+import { ShareModal, type ShareModalData } from '../ShareModal';
+
+jest.mock('@/services/platform/linking', () => ({ canOpenUrl: jest.fn(async () => true), openUrl: jest.fn(async () => true) }));
+jest.mock('@/services/platform/browser', () => ({ openBrowser: jest.fn(async () => ({ type: 'opened' })) }));
+jest.mock('@/services/platform/shareSheet', () => ({ openShareSheet: jest.fn(async () => ({ action: 'sharedAction' })) }));
+
+// The registry as of its latest drawing, for the tests to open and inspect sheets.
+const registry: { current?: GlobalModalsApi } = {};
+const modals = {
+  openModal: (...args: Parameters<GlobalModalsApi['openModal']>) => registry.current!.openModal(...args),
+  closeModal: (...args: Parameters<GlobalModalsApi['closeModal']>) => registry.current!.closeModal(...args),
+  isModalVisible: (...args: Parameters<GlobalModalsApi['isModalVisible']>) => registry.current!.isModalVisible(...args),
+};
+
+function Registry() {
+  const api = useGlobalModalsContext();
+  useLayoutEffect(() => {
+    registry.current = api;
+  });
+  return null;
+}
+
+function Providers({ children }: { children: ReactNode }) {
+  return (
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, bottom: 0, left: 0, right: 0 } }}>
+      <WindowDimensionsContext.Provider value={{ width: 400, height: 800 }}>
+        <BannerContextProvider>
+          <GlobalModalsContextProvider>
+            <Registry />
+            {children}
+          </GlobalModalsContextProvider>
+        </BannerContextProvider>
+      </WindowDimensionsContext.Provider>
+    </SafeAreaProvider>
+  );
+}
+
+const productItems: ShareModalData['items'] = [
+  { title: 'View Barcode', value: 'https://barcodes.example.com/?upc=0123', icon: 'barcode', onPress: 'openInAppBrowser' },
+  { title: 'Copy URL', value: 'https://quillmont.example.com/p/4410', onPress: 'copy' },
+  null,
+  { title: 'Copy UPC', value: '', onPress: 'copy' },
+  false,
+  { title: 'Open Site', value: 'https://quillmont.example.com/p/4410', onPress: 'openLink' },
+  { title: 'Share', value: 'https://quillmont.example.com/p/4410', onPress: 'share' },
+];
+
+function openShare(data: ShareModalData | undefined) {
+  render(
+    <Providers>
+      <ShareModal />
+    </Providers>,
+  );
+  act(() => modals.openModal('share', data));
+}
+
+const sheetOpen = () => modals.isModalVisible('share');
+const rowTitles = () =>
+  screen
+    .getAllByRole('button')
+    .map((row) => within(row).queryAllByText(/./)[0]?.props.children)
+    .filter((title) => title !== 'Close');
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('ShareModal', () => {
+  it('is titled "Share" without a title and lists the non-empty entries in order', () => {
+    openShare({ title: '', items: productItems.slice(0, -1) });
+    expect(screen.getByText('Share')).toBeTruthy();
+    expect(rowTitles()).toEqual(['View Barcode', 'Copy URL', 'Copy UPC', 'Open Site']);
+  });
+
+  it('uses the given title', () => {
+    openShare({ title: 'Share Product', items: [] });
+    expect(screen.getByText('Share Product')).toBeTruthy();
+  });
+
+  it('gives each action its glyph: given, copy, external link, and share for the rest', () => {
+    openShare({
+      items: [
+        { title: 'A', value: 'x', icon: 'barcode', onPress: 'openInAppBrowser' },
+        { title: 'B', value: 'x', onPress: 'copy' },
+        { title: 'C', value: 'x', onPress: 'openLink' },
+        { title: 'D', value: 'x', onPress: 'openInAppBrowser' },
+        { title: 'E', value: 'x', onPress: 'share' },
+        { title: 'F', value: 'x', onPress: () => {} },
+      ],
+    });
+    const glyphs = screen.UNSAFE_getAllByType(FontAwesomeIcon).map((icon) => icon.props.icon);
+    expect(glyphs).toEqual([icons.barcode, icons.copy, icons['external-link'], icons.share, icons.share, icons.share]);
+  });
+
+  it('shows a copy row its value on one line in the accent colour, and no line for an empty value', () => {
+    openShare({ items: productItems });
+    const value = screen.getByText('https://quillmont.example.com/p/4410');
+    expect(value.props.numberOfLines).toBe(1);
+    expect(StyleSheet.flatten(value.props.style).color).toBe(config('color.light.accent1Bg'));
+    // Only the copy row shows its value.
+    expect(screen.getAllByText('https://quillmont.example.com/p/4410')).toHaveLength(1);
+  });
+
+  it('closes, copies, and only then reports "Copied to clipboard"', async () => {
+    openShare({ items: productItems });
+    fireEvent.press(screen.getByText('Copy URL'));
+    expect(sheetOpen()).toBe(false);
+    expect(copyToClipboard).toHaveBeenCalledWith('https://quillmont.example.com/p/4410');
+    expect(await screen.findByText('Copied to clipboard')).toBeTruthy();
+    expect(showNativeAlert).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, () => void]>([
+    ['refused', () => jest.mocked(copyToClipboard).mockResolvedValueOnce(false)],
+    ['failing', () => jest.mocked(copyToClipboard).mockRejectedValueOnce(new Error('no clipboard'))],
+  ])('reports a %s clipboard write as a failure, never as copied', async (_label, arrange) => {
+    arrange();
+    openShare({ items: productItems });
+    fireEvent.press(screen.getByText('Copy URL'));
+    await waitFor(() => expect(showNativeAlert).toHaveBeenCalledWith(GENERIC_ERROR_MESSAGE, ''));
+    expect(screen.queryByText('Copied to clipboard')).toBeNull();
+  });
+
+  it('does nothing for a copy row with an empty value and stays open', () => {
+    openShare({ items: productItems });
+    fireEvent.press(screen.getByText('Copy UPC'));
+    expect(copyToClipboard).not.toHaveBeenCalled();
+    expect(sheetOpen()).toBe(true);
+  });
+
+  it('opens links, the in-app browser and the share sheet, staying open', async () => {
+    openShare({ title: 'Share Product', items: productItems });
+    fireEvent.press(screen.getByText('Open Site'));
+    fireEvent.press(screen.getByText('View Barcode'));
+    fireEvent.press(screen.getByText('Share', { exact: true }));
+    await waitFor(() => expect(openUrl).toHaveBeenCalledWith('https://quillmont.example.com/p/4410'));
+    expect(openBrowser).toHaveBeenCalledWith('https://barcodes.example.com/?upc=0123');
+    expect(openShareSheet).toHaveBeenCalledWith('https://quillmont.example.com/p/4410');
+    expect(sheetOpen()).toBe(true);
+  });
+
+  it('hands only https links to the browser', async () => {
+    openShare({
+      items: [
+        { title: 'Plain', value: 'http://quillmont.example.com/p/1', onPress: 'openLink' },
+        { title: 'Script', value: 'javascript:alert(1)', onPress: 'openInAppBrowser' },
+      ],
+    });
+    fireEvent.press(screen.getByText('Plain'));
+    fireEvent.press(screen.getByText('Script'));
+    await act(async () => {});
+    expect(canOpenUrl).not.toHaveBeenCalled();
+    expect(openUrl).not.toHaveBeenCalled();
+    expect(openBrowser).not.toHaveBeenCalled();
+  });
+
+  it('calls a function action with the value, an empty one too, and stays open', () => {
+    const onPress = jest.fn();
+    openShare({
+      items: [
+        { title: 'Save code', value: 'Q-77', onPress },
+        { title: 'Empty', value: '', onPress },
+      ],
+    });
+    fireEvent.press(screen.getByText('Save code'));
+    fireEvent.press(screen.getByText('Empty'));
+    expect(onPress.mock.calls).toEqual([['Q-77'], ['']]);
+    expect(sheetOpen()).toBe(true);
+  });
+
+  it('replaces its rows when opened again with new items', () => {
+    openShare({ items: productItems });
+    act(() => modals.closeModal('share'));
+    act(() => modals.openModal('share', { items: [{ title: 'Copy Deal URL', value: 'https://x.example.com', onPress: 'copy' }] }));
+    expect(screen.getByText('Copy Deal URL')).toBeTruthy();
+    expect(screen.queryByText('Copy URL')).toBeNull();
+  });
+
+  it('draws an empty sheet for data without items', () => {
+    openShare(undefined);
+    expect(sheetOpen()).toBe(true);
+    expect(screen.getByText('Share')).toBeTruthy();
+  });
+});
+
+describe('AmazonDisclaimerModal', () => {
+  const name = config('onlineStorefrontName');
+  const text =
+    'Product prices and availability are accurate as of the date/time indicated and are subject to change. ' +
+    `Any price and availability information displayed on ${name} at the time of purchase will apply to the purchase of this product.`;
+
+  it('shows the same fixed note each time it opens and closes through the registry', () => {
+    render(
+      <Providers>
+        <AmazonDisclaimerModal />
+      </Providers>,
+    );
+    expect(screen.queryByText(text)).toBeNull();
+    for (let i = 0; i < 2; i++) {
+      act(() => modals.openModal('amazonDisclaimer'));
+      expect(screen.getByText(`About ${name} Results`)).toBeTruthy();
+      expect(screen.getByText(text)).toBeTruthy();
+      fireEvent.press(screen.getByText('Close'));
+      expect(modals.isModalVisible('amazonDisclaimer')).toBe(false);
+    }
+  });
+});
