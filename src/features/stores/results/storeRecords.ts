@@ -58,6 +58,14 @@ export function hasMapPosition(coords: { latitude?: unknown; longitude?: unknown
   return isValidLatLong(coords);
 }
 
+/**
+ * The inventory checker's `store_address` is HTML in one text: every tag, from "<" to the next
+ * ">", becomes ",\n". What is left is drawn as plain text, never as markup.
+ */
+export function storeAddressFromHtml(html: unknown): string {
+  return typeof html === 'string' ? html.replace(/<[^>]*>/g, ',\n') : '';
+}
+
 type AddressParts = { address?: string; city?: string; state?: string; zip?: string };
 
 const filled = (text: unknown): text is string => typeof text === 'string' && text !== '';

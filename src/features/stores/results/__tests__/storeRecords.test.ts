@@ -1,7 +1,7 @@
 import type { ApiStoreRecord } from '@/services/api/products';
 
 import { fuzzIntake, junkLike } from '../../../../../jest/fuzz';
-import { fullAddress, readStoreCoords, stockLabelText, toStoreRecord } from '../storeRecords';
+import { fullAddress, readStoreCoords, stockLabelText, storeAddressFromHtml, toStoreRecord } from '../storeRecords';
 
 describe('fullAddress', () => {
   it.each([
@@ -12,6 +12,20 @@ describe('fullAddress', () => {
     [{}, ''],
   ])('joins %j as %j', (parts, expected) => {
     expect(fullAddress(parts)).toBe(expected);
+  });
+});
+
+describe('storeAddressFromHtml', () => {
+  it.each<[unknown, string]>([
+    ['1200 Main St<br>Springfield, IL 62701', '1200 Main St,\nSpringfield, IL 62701'],
+    ['1200 Main St<br />Suite 4<BR>Springfield', '1200 Main St,\nSuite 4,\nSpringfield'],
+    ['<b>Mall</b> entrance', ',\nMall,\n entrance'],
+    ['Aisle < 5', 'Aisle < 5'],
+    ['No tags', 'No tags'],
+    [null, ''],
+    [42, ''],
+  ])('turns %p into %p', (html, expected) => {
+    expect(storeAddressFromHtml(html)).toBe(expected);
   });
 });
 
