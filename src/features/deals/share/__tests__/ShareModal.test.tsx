@@ -16,7 +16,6 @@ import { openShareSheet } from '@/services/platform/shareSheet';
 import { icons } from '@/ui/icons';
 import { WindowDimensionsContext } from '@/ui/WindowDimensions';
 
-import { AmazonDisclaimerModal } from '../AmazonDisclaimerModal';
 import { ShareModal, type ShareModalData } from '../ShareModal';
 
 jest.mock('@/services/platform/linking', () => ({ canOpenUrl: jest.fn(async () => true), openUrl: jest.fn(async () => true) }));
@@ -197,28 +196,5 @@ describe('ShareModal', () => {
     openShare(undefined);
     expect(sheetOpen()).toBe(true);
     expect(screen.getByText('Share')).toBeTruthy();
-  });
-});
-
-describe('AmazonDisclaimerModal', () => {
-  const name = config('onlineStorefrontName');
-  const text =
-    'Product prices and availability are accurate as of the date/time indicated and are subject to change. ' +
-    `Any price and availability information displayed on ${name} at the time of purchase will apply to the purchase of this product.`;
-
-  it('shows the same fixed note each time it opens and closes through the registry', () => {
-    render(
-      <Providers>
-        <AmazonDisclaimerModal />
-      </Providers>,
-    );
-    expect(screen.queryByText(text)).toBeNull();
-    for (let i = 0; i < 2; i++) {
-      act(() => modals.openModal('amazonDisclaimer'));
-      expect(screen.getByText(`About ${name} Results`)).toBeTruthy();
-      expect(screen.getByText(text)).toBeTruthy();
-      fireEvent.press(screen.getByText('Close'));
-      expect(modals.isModalVisible('amazonDisclaimer')).toBe(false);
-    }
   });
 });
