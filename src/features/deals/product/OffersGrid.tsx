@@ -2,8 +2,9 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { isSet, readNumber } from '@/services/api/values';
-import { config } from '@/services/config';
+import { borderRadius, config, fixedColor, spacing } from '@/services/config';
 import { openLink } from '@/services/links';
+import { useSpinnerColor } from '@/services/theme';
 import { ButtonGroup, type ButtonGroupItem } from '@/ui/ButtonGroup';
 import { Container } from '@/ui/Container';
 import { Font } from '@/ui/Font';
@@ -29,7 +30,6 @@ type OfferTab = ButtonGroupItem & { type: number | null };
 // The cells keep the light scheme's price blue in both schemes: it is the retailer-action colour.
 const PRICE_COLOR: string = config('color.light.price');
 const BORDER_COLOR: string = config('color.light.borderField');
-const WHITE = '#fff';
 const ROWS_BEFORE_TOGGLE = 4;
 const EMPTY_OFFERS: readonly SnapshotOffer[] = [];
 const EMPTY_TYPES: readonly OfferTypeCount[] = [];
@@ -147,13 +147,14 @@ function OffersBase({ loading, offers = EMPTY_OFFERS, offerTypes = EMPTY_TYPES, 
     [offers, selectedType],
   );
   const onTab = useCallback((tab: OfferTab) => setSelectedType(tab.type), []);
+  const spinnerColor = useSpinnerColor('page');
 
   if (!loading && offerTypes.length < 1) return null;
 
   return (
     <Container bgColorCard rounded padding="sm" style={style}>
       {offerTypes.length > 1 ? <ButtonGroup type="tabs" data={tabs} onClick={onTab} style={styles.tabs} /> : null}
-      {loading ? <ActivityIndicator /> : null}
+      {loading ? <ActivityIndicator color={spinnerColor} /> : null}
       <Grid
         items={shown}
         renderItem={renderOffer}
@@ -171,14 +172,14 @@ function OffersBase({ loading, offers = EMPTY_OFFERS, offerTypes = EMPTY_TYPES, 
 export const Offers = memo(OffersBase);
 
 const styles = StyleSheet.create({
-  tabs: { marginBottom: config('spacing.sm') },
+  tabs: { marginBottom: spacing.sm },
   cell: { flex: 1, borderWidth: 2, borderRadius: 12, overflow: 'hidden' },
-  body: { padding: config('spacing.sm'), gap: config('spacing.xs') },
-  line: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: config('spacing.xs') },
+  body: { padding: spacing.sm, gap: spacing.xs },
+  line: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: spacing.xs },
   price: { color: PRICE_COLOR },
   typeLine: { flexShrink: 1 },
-  pill: { backgroundColor: PRICE_COLOR, borderRadius: 12, paddingHorizontal: config('spacing.xs') },
-  white: { color: WHITE },
+  pill: { backgroundColor: PRICE_COLOR, borderRadius, paddingHorizontal: spacing.xs },
+  white: { color: fixedColor.white },
   center: { textAlign: 'center' },
-  bar: { backgroundColor: PRICE_COLOR, paddingVertical: config('spacing.xs') },
+  bar: { backgroundColor: PRICE_COLOR, paddingVertical: spacing.xs },
 });
