@@ -17,6 +17,7 @@ import { hideSplash } from '@/services/platform/splash';
 import { WindowDimensionsContextProvider } from '@/ui/WindowDimensions';
 
 import { AppNavigation } from './navigation/AppNavigation';
+import { ModalHosts } from './ModalHosts';
 import { AppNavigationContainer } from './navigation/AppNavigationContainer';
 import { RootErrorBoundary } from './RootErrorBoundary';
 
@@ -36,6 +37,7 @@ function Navigation() {
       <PortalProvider>
         <BottomSheetModalProvider>
           <AppNavigation />
+          <ModalHosts />
         </BottomSheetModalProvider>
       </PortalProvider>
     </AppNavigationContainer>

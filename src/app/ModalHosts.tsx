@@ -1,0 +1,21 @@
+import { AmazonDisclaimerModal } from '@/features/deals/share/AmazonDisclaimerModal';
+import { ShareModal } from '@/features/deals/share/ShareModal';
+import { ActionsModal } from '@/features/stores/results/ActionsModal';
+import { LimitedStockDisclaimerModal } from '@/features/stores/results/LimitedStockDisclaimerModal';
+import { MyStoresModal } from '@/features/stores/results/MyStoresModal';
+
+/**
+ * The global modal hosts, mounted once beside the navigation so any screen can open them by name.
+ * Their order is the stacking order when two are open at once.
+ */
+export function ModalHosts() {
+  return (
+    <>
+      <ActionsModal />
+      <AmazonDisclaimerModal />
+      <MyStoresModal />
+      <ShareModal />
+      <LimitedStockDisclaimerModal />
+    </>
+  );
+}
