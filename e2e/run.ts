@@ -2,6 +2,7 @@
 //   npm run e2e                  every area
 //   npm run e2e -- signin links  only those areas (e2e/signin.ts, e2e/links.ts)
 //   npm run e2e -- --no-build    reuse the last build in dist-web
+//   QM_E2E_DIST=<dir>            build into (and serve from) another folder
 // Each area is a file here exporting `journeys`; E2E_ONLY=<text> keeps the journeys whose name has it.
 import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
@@ -44,12 +45,13 @@ async function main() {
   const only = process.env.E2E_ONLY;
   if (only) journeys = journeys.filter((j) => j.name.includes(only));
 
-  const distDir = path.join(root, 'dist-web');
+  // A dist dir of one's own lets two runs build side by side.
+  const distDir = process.env.QM_E2E_DIST ? path.resolve(process.env.QM_E2E_DIST) : path.join(root, 'dist-web');
   if (noBuild && existsSync(path.join(distDir, 'index.html'))) {
     console.log('e2e: using the existing web build in dist-web');
   } else {
     const { buildWeb } = await import('../scripts/web-build');
-    buildWeb({ quiet: true });
+    buildWeb({ outDir: distDir, quiet: true });
   }
 
   const demo = await startDemoServer({ port: 0, staticDir: distDir, log: () => {} });
