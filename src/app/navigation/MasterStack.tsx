@@ -1,6 +1,7 @@
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
 import { DealScreen } from '@/features/deals/deal/DealScreen';
+import { ProductScreen } from '@/features/deals/product/ProductScreen';
 import { useL9k } from '@/services/theme';
 
 import { BackButton } from './BackButton';
@@ -16,7 +17,6 @@ const Stack = createNativeStackNavigator<MasterStackParamList>();
 const InventoryCheckerScreen = pendingScreen('Inventory Checker');
 const InventoryCheckersScreen = pendingScreen('Inventory Checkers');
 const MutedContentScreen = pendingScreen('Muted Content');
-const ProductScreen = pendingScreen('Quillmont Snapshot');
 const CategoriesScreen = pendingScreen('Categories');
 const StoresScreen = pendingScreen('Stores');
 const AlertsScreen = pendingScreen('Deal Alerts');
