@@ -78,13 +78,10 @@ function DealsByStoreModalBase() {
   }
 
   const close = useCallback(() => closeModal(NAME), [closeModal]);
-  const pick = useCallback(
-    (entry: StoreFilterEntry) => {
-      onSuccess?.(entry.value);
-      closeModal(NAME);
-    },
-    [onSuccess, closeModal],
-  );
+  const pick = (entry: StoreFilterEntry) => {
+    onSuccess?.(entry.value);
+    closeModal(NAME);
+  };
   const choose = useCallback((value: OptionValue) => setRetailer(String(value ?? '')), []);
 
   const shown = storesOfRetailer(stores, retailer);
