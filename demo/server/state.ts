@@ -57,6 +57,40 @@ export type SavedProduct = {
   notificationDealRating: number;
 };
 
+/** One of a member's deal alerts (a saved search). */
+export type SavedSearch = {
+  id: number;
+  name: string;
+  /** The search's own keys as sent ("12,7" for a list), without the alert's settings below. */
+  search: Record<string, string>;
+  /** Lowest deal rating that notifies: 1, 5 or 9. */
+  dealRating: number;
+  /** Whole cents; 0 is no bound. */
+  minCents: number;
+  maxCents: number;
+  /** Offer type codes; empty for all. */
+  types: number[];
+  savedAt: number;
+};
+
+export type SavedSearchFields = Omit<SavedSearch, 'id' | 'savedAt'>;
+
+/** Deal alerts some members have at start, so alert results show without setting one up first. */
+const SAVED_SEARCHES_AT_START: Record<string, SavedSearchFields[]> = {
+  '10458': [
+    { name: 'Electronics', search: { category: '1' }, dealRating: 5, minCents: 0, maxCents: 0, types: [] },
+    {
+      name: 'Headphones',
+      search: { term: 'headphones' },
+      dealRating: 1,
+      minCents: 0,
+      maxCents: 40000,
+      types: [1],
+    },
+  ],
+  '11002': [{ name: 'Home & Kitchen', search: { category: '2' }, dealRating: 9, minCents: 0, maxCents: 0, types: [] }],
+};
+
 export type Fixtures = {
   config: Record<string, unknown>;
   banners: unknown[];
@@ -140,6 +174,9 @@ export class DemoState {
   private builtCatalogue: Catalogue | undefined;
   /** Member id to that member's shopping list, in the order saved. */
   private readonly savedByMember = new Map<string, Map<number, SavedProduct>>();
+  /** Member id to that member's deal alerts, oldest first. */
+  private readonly searchesByMember = new Map<string, SavedSearch[]>();
+  private nextSavedSearchId = 1;
 
   constructor(fixtures: Fixtures, options: DemoStateOptions) {
     this.fixtures = fixtures;
@@ -182,6 +219,41 @@ export class DemoState {
 
   removeSavedProduct(memberId: string, productId: number): void {
     this.savedProducts(memberId).delete(productId);
+  }
+
+  /** The member's deal alerts, oldest first; starts from the demo's seeded alerts. */
+  savedSearches(memberId: string): readonly SavedSearch[] {
+    return this.searchList(memberId);
+  }
+
+  private searchList(memberId: string): SavedSearch[] {
+    let list = this.searchesByMember.get(memberId);
+    if (!list) {
+      const seeded = SAVED_SEARCHES_AT_START[memberId] ?? [];
+      list = seeded.map((fields, index) => ({
+        ...fields,
+        search: { ...fields.search },
+        types: [...fields.types],
+        id: this.nextSavedSearchId++,
+        savedAt: this.startedAt - (seeded.length - index) * 86_400_000,
+      }));
+      this.searchesByMember.set(memberId, list);
+    }
+    return list;
+  }
+
+  addSavedSearch(memberId: string, fields: SavedSearchFields): SavedSearch {
+    const search: SavedSearch = { ...fields, id: this.nextSavedSearchId++, savedAt: this.options.now() };
+    this.searchList(memberId).push(search);
+    return search;
+  }
+
+  /** Changes an alert's settings in place; false when the member has no alert with that id. */
+  updateSavedSearch(memberId: string, id: number, fields: Partial<SavedSearchFields>): boolean {
+    const search = this.searchList(memberId).find((entry) => entry.id === id);
+    if (!search) return false;
+    Object.assign(search, fields);
+    return true;
   }
 
   get members(): Member[] {

@@ -1,5 +1,7 @@
 import type { ApiRoutes } from './context';
+import { routes as offers } from './offers';
 import { routes as products } from './products';
+import { routes as savedSearches } from './savedSearches';
 import { routes as session } from './session';
 import { routes as temp } from './temp';
 
@@ -9,5 +11,7 @@ export type { ApiContext, ApiHandler, ApiRoutes } from './context';
 export const apiRoutes: ApiRoutes = {
   ...session,
   ...products,
+  ...offers,
+  ...savedSearches,
   ...temp,
 };
