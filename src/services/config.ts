@@ -115,6 +115,8 @@ export const fixedColor = {
   clearWhite: '#ffffff00',
   clearBlack: '#00000000',
   bannerSuccess: '#72CA51',
+  // The barcode target frame, the same in both schemes.
+  scanFrame: 'yellow',
 } as const;
 export type FixedColorName = keyof typeof fixedColor;
 

@@ -8,6 +8,7 @@ import { faClock } from '@fortawesome/free-regular-svg-icons/faClock';
 import { faCompass } from '@fortawesome/free-regular-svg-icons/faCompass';
 import { faCopy } from '@fortawesome/free-regular-svg-icons/faCopy';
 import { faEyeSlash } from '@fortawesome/free-regular-svg-icons/faEyeSlash';
+import { faHeart as faHeartOutline } from '@fortawesome/free-regular-svg-icons/faHeart';
 import { faMap } from '@fortawesome/free-regular-svg-icons/faMap';
 import { faSquare } from '@fortawesome/free-regular-svg-icons/faSquare';
 import { faStar as faStarOutline } from '@fortawesome/free-regular-svg-icons/faStar';
@@ -32,6 +33,7 @@ import { faFire } from '@fortawesome/free-solid-svg-icons/faFire';
 import { faFireFlameCurved } from '@fortawesome/free-solid-svg-icons/faFireFlameCurved';
 import { faGear } from '@fortawesome/free-solid-svg-icons/faGear';
 import { faGlobe } from '@fortawesome/free-solid-svg-icons/faGlobe';
+import { faHeart } from '@fortawesome/free-solid-svg-icons/faHeart';
 import { faLocationArrow } from '@fortawesome/free-solid-svg-icons/faLocationArrow';
 import { faLocationDot } from '@fortawesome/free-solid-svg-icons/faLocationDot';
 import { faMagnifyingGlass } from '@fortawesome/free-solid-svg-icons/faMagnifyingGlass';
@@ -84,6 +86,8 @@ export const icons = {
   fire: faFire,
   flame: faFireFlameCurved,
   globe: faGlobe,
+  heart: faHeartOutline,
+  'heart-solid': faHeart,
   'location-arrow': faLocationArrow,
   'location-search': faMagnifyingGlassLocation, // paid only
   'magnifying-glass-location': faMagnifyingGlassLocation,
