@@ -10,6 +10,7 @@ import { startDemoServer } from '../demo/server/index';
 import { launchBrowser } from '../e2e/harness';
 import { buildWeb, root, sameOriginEnv } from '../scripts/web-build';
 import { measureListVirtualisation } from './list';
+import { measureProductRequests, type ProductRequests } from './product';
 
 const RUNS = Number(process.env.BENCH_RUNS || 5);
 const out = path.join(root, 'bench', 'results');
@@ -85,6 +86,7 @@ async function main() {
   const mainStack: number[] = [];
   const minimal: number[] = [];
   let startRequests: string[] = [];
+  let productRequests: ProductRequests;
   try {
     for (let i = 0; i < RUNS; i++) {
       firstRun.push((await timeToText(browser, appServer.url, 'Welcome to Quillmont', false)).ms);
@@ -93,6 +95,7 @@ async function main() {
       startRequests = signedOut.requests;
       minimal.push((await timeToText(browser, minServer.url, 'Hello', false)).ms);
     }
+    productRequests = await measureProductRequests(browser, appServer.url);
   } finally {
     await close();
     await appServer.close();
@@ -107,6 +110,7 @@ async function main() {
     bundleBytes: sizes,
     coldStartMs: { firstRunScreen: median(firstRun), signedOutMainStack: median(mainStack), minimalFirstText: median(minimal) },
     requestsToMainStack: { count: startRequests.length, paths: startRequests },
+    requestsOpeningProduct: productRequests,
     listTilesDrawn: list,
   };
   writeFileSync(path.join(out, 'bench.json'), JSON.stringify(results, null, 2));
@@ -119,6 +123,7 @@ async function main() {
     ['Cold start to first-run screen', `${results.coldStartMs.firstRunScreen.toFixed(0)} ms`, `${results.coldStartMs.minimalFirstText.toFixed(0)} ms`, ratio(results.coldStartMs.firstRunScreen, results.coldStartMs.minimalFirstText)],
     ['Cold start to signed-out tabs', `${results.coldStartMs.signedOutMainStack.toFixed(0)} ms`, `${results.coldStartMs.minimalFirstText.toFixed(0)} ms`, ratio(results.coldStartMs.signedOutMainStack, results.coldStartMs.minimalFirstText)],
     ['Requests, start to main stack', String(startRequests.length), '-', startRequests.join(' ')],
+    ['Requests, opening a product', String(productRequests.count), '1', productRequests.paths.join(' ')],
     ['List tiles drawn, 1,000 vs 24 items', String(list.tilesFor1000), String(list.tilesFor24), ratio(list.tilesFor1000, list.tilesFor24)],
   ];
   const header: [string, string, string, string] = ['figure', 'app', 'yardstick', 'ratio / detail'];
