@@ -8,6 +8,7 @@ jest.mock('@/services/auth', () => require('./mocks/auth'));
 jest.mock('@/services/push', () => require('./mocks/push'));
 jest.mock('@/services/analytics', () => require('./mocks/analytics'));
 jest.mock('@/services/platform/location', () => require('./mocks/location'));
+jest.mock('@/services/platform/camera', () => require('./mocks/camera'));
 jest.mock(
   '@/services/platform/haptics',
   () => ({ heavyImpact: jest.fn(async () => {}) }) satisfies typeof import('@/services/platform/haptics'),

@@ -1,0 +1,29 @@
+import { CameraView, useCameraPermissions, type PermissionResponse } from 'expo-camera';
+import { createElement, useCallback } from 'react';
+
+import type { BarcodeCameraProps, CameraPermissionStatus, CameraService } from './camera.types';
+
+function toStatus(response: PermissionResponse | null): CameraPermissionStatus | null {
+  if (!response) return null;
+  if (response.granted) return 'granted';
+  return response.status === 'denied' ? 'denied' : 'undetermined';
+}
+
+export function BarcodeCamera({ onBarcodeScanned, style, testID }: BarcodeCameraProps) {
+  return createElement(CameraView, {
+    style,
+    testID,
+    facing: 'back',
+    barcodeScannerSettings: { barcodeTypes: ['ean13'] },
+    onBarcodeScanned: ({ data }: { data: string }) => onBarcodeScanned(data),
+  });
+}
+
+export function useCameraPermission() {
+  const [permission, request] = useCameraPermissions();
+  const ask = useCallback(async (): Promise<CameraPermissionStatus> => toStatus(await request()) ?? 'undetermined', [request]);
+  return [toStatus(permission), ask] as const;
+}
+
+// The whole service as one value, so every platform's variant is checked against the same type.
+export default { BarcodeCamera, useCameraPermission } satisfies CameraService;
