@@ -34,7 +34,7 @@ function SelectedStoreDisplayBase({ info, selectedStoreId, storeIds, onClose, bg
       style={[styles.card, { backgroundColor: paletteColor(colors, bgColor) ?? colors.bgCard }]}
     >
       <View style={styles.heading}>
-        {onClose ? <Icon testID="selected-store-close" icon={icons['x-mark']} color="title" size="headline" /> : null}
+        {onClose ? <Icon icon={icons['x-mark']} color="title" size="headline" /> : null}
         <Font size="headline" color="title" weight="500" style={styles.title}>
           {typeName !== '' ? typeName : (store?.name ?? '')}
         </Font>
