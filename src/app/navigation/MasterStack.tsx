@@ -1,5 +1,6 @@
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
+import { OffersScreen } from '@/features/deals/archive/OffersScreen';
 import { DealScreen } from '@/features/deals/deal/DealScreen';
 import { ProductScreen } from '@/features/deals/product/ProductScreen';
 import { useL9k } from '@/services/theme';
@@ -22,7 +23,6 @@ const StoresScreen = pendingScreen('Stores');
 const AlertsScreen = pendingScreen('Deal Alerts');
 const DealByStoreScreen = pendingScreen('Deals by Store');
 const ShoppingListScreen = pendingScreen('Shopping List');
-const OffersScreen = pendingScreen('Offers');
 const SettingsScreen = pendingScreen('Settings');
 const MyStoresScreen = pendingScreen('My Local Stores');
 const UsageScreen = pendingScreen('My Quillmont One');

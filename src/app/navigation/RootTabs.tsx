@@ -3,6 +3,7 @@ import { StackActions, useIsFocused, useNavigation, type NavigationProp } from '
 import { useEffect, useRef, type ComponentType } from 'react';
 
 import { WelcomeScreen } from '@/features/account/welcome/WelcomeScreen';
+import { OffersScreen } from '@/features/deals/archive/OffersScreen';
 import { getInitialUrl, subscribeUrls } from '@/services/platform/linking';
 import { useSessionContext } from '@/services/session';
 import { useUserLevel } from '@/services/userLevel';
@@ -20,7 +21,6 @@ const HomeScreen = pendingScreen('Deals');
 const OffersHomeScreen = pendingScreen('Featured Deals');
 const BarcodeScannerScreen = pendingScreen('Barcode Scanner');
 const BrowseScreen = pendingScreen('Browse');
-const OffersScreen = pendingScreen('Notifications');
 const MenuScreen = pendingScreen('Menu');
 
 function tabIcon(glyph: GlyphName) {
