@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { catalogueFor, type Catalogue } from './catalog';
+import type { MuteType } from '../../src/services/api/mute';
 
 export const FIXTURES_DIR = path.resolve(__dirname, '../fixtures');
 
@@ -256,6 +257,46 @@ export class DemoState {
     return true;
   }
 
+  /** Member id to the products and categories (the finer level) that member muted, as id texts. */
+  private readonly mutedByMember = new Map<string, Record<'super_product' | 'product_subcategory', Set<string>>>();
+
+  private ownMutes(memberId: string): Record<'super_product' | 'product_subcategory', Set<string>> {
+    let mutes = this.mutedByMember.get(memberId);
+    if (!mutes) {
+      mutes = { super_product: new Set(), product_subcategory: new Set() };
+      this.mutedByMember.set(memberId, mutes);
+    }
+    return mutes;
+  }
+
+  /**
+   * Ids the member muted, by kind. Parent categories and stores are kept on the member record,
+   * where the session answer reads its `muted` flags.
+   */
+  mutedIds(member: Member, type: MuteType): readonly string[] {
+    if (type === 'product_category') return member.muted_categories;
+    if (type === 'retailer') return member.muted_store_types;
+    return [...this.ownMutes(member.id)[type]];
+  }
+
+  /** Muting twice, or unmuting what is not muted, changes nothing. */
+  setMuted(member: Member, type: MuteType, id: string, muted: boolean): void {
+    if (type === 'product_category' || type === 'retailer') {
+      const field = type === 'product_category' ? 'muted_categories' : 'muted_store_types';
+      member[field] = toggled(member[field], id, muted);
+      return;
+    }
+    const ids = this.ownMutes(member.id)[type];
+    if (muted) ids.add(id);
+    else ids.delete(id);
+  }
+
+  /** A favourite category ("categories") or store type ("store_types"); shown by the next session answer. */
+  setFavorite(member: Member, kind: 'categories' | 'store_types', id: string, favorite: boolean): void {
+    const field = kind === 'categories' ? 'favorite_categories' : 'favorite_store_types';
+    member[field] = toggled(member[field], id, favorite);
+  }
+
   get members(): Member[] {
     return this.fixtures.members;
   }
@@ -275,4 +316,10 @@ export class DemoState {
     const id = this.tokens.get(token);
     return id === undefined ? undefined : this.memberById(id);
   }
+}
+
+/** The list with `id` in it (appended when new, else left in its place) or out of it. */
+function toggled(list: readonly string[], id: string, present: boolean): string[] {
+  if (present) return list.includes(id) ? [...list] : [...list, id];
+  return list.filter((entry) => entry !== id);
 }
