@@ -1,8 +1,13 @@
 import type { ApiRoutes } from './context';
+import { routes as favorites } from './favorites';
+import { routes as home } from './home';
+import { routes as mute } from './mute';
+import { routes as inventory } from './inventory';
 import { routes as offers } from './offers';
 import { routes as products } from './products';
 import { routes as savedSearches } from './savedSearches';
 import { routes as session } from './session';
+import { routes as stores } from './stores';
 import { routes as temp } from './temp';
 
 export type { ApiContext, ApiHandler, ApiRoutes } from './context';
@@ -13,5 +18,10 @@ export const apiRoutes: ApiRoutes = {
   ...products,
   ...offers,
   ...savedSearches,
+  ...home,
+  ...favorites,
+  ...mute,
+  ...stores,
+  ...inventory,
   ...temp,
 };
