@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import * as fc from 'fast-check';
+
 import type { OffersBrowseAnswer } from '../../src/services/api/offers';
 import type { ApiProduct } from '../../src/services/api/products';
 import { catalogueFor, plainText, type Offer, type Product } from '../server/catalog';
@@ -393,5 +395,37 @@ describe('offers/browse refusals and members', () => {
   it('offers no map to a member who hides maps', async () => {
     const extreme = await signIn(demo, 'extreme@example.com');
     assert.equal((await browse(demo, 'types=0,3', extreme)).info.show_map, '0');
+  });
+});
+
+describe('offers/browse and user_saved_searches/save under any query', () => {
+  const demo = useDemo();
+  const names = [
+    ...['term', 'brand', 'brands', 'category', 'categories', 'subcategory', 'subcategories', 'store_type'],
+    ...['store_types', 'store_id', 'types', 'min_price', 'max_price', 'deal_rating', 'hours_since_price_change'],
+    ...['best_seller', 'popular', 'alerted', 'saved', 'sort', 'records', 'offset', 'title', 'zip'],
+  ];
+  const value = fc.oneof(
+    fc.string({ maxLength: 12 }),
+    fc.constantFrom('', '0', '1', '-1', '5', '9', '0,3', '1,,2', 'NaN', '1e3', '12.50', 'price', '%', '&amp;', ' 7 '),
+    fc.integer({ min: -3, max: 100000 }).map(String),
+  );
+
+  it('answer 200 or 400, never a failure of the service', async () => {
+    const token = await signIn(demo, 'elite@example.com');
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(fc.tuple(fc.constantFrom(...names), value), { maxLength: 6 }),
+        fc.boolean(),
+        fc.constantFrom('offers/browse', 'user_saved_searches/save'),
+        async (pairs, signedIn, path) => {
+          const query = new URLSearchParams(pairs).toString();
+          const { status, body } = await getJson(demo, `/api/${path}?${query}`, signedIn ? token : undefined);
+          const allowed = signedIn ? [200, 400] : [200, 400, 401];
+          assert.ok(allowed.includes(status), `${path}?${query}: ${status} ${JSON.stringify(body)}`);
+        },
+      ),
+      { numRuns: 150 },
+    );
   });
 });
