@@ -2,6 +2,8 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { catalogueFor, type Catalogue } from './catalog';
+import { seedLocalStores } from './catalog/geo';
+import { fullAtStart } from './catalog/namedStores';
 import type { MuteType } from '../../src/services/api/mute';
 
 export const FIXTURES_DIR = path.resolve(__dirname, '../fixtures');
@@ -220,6 +222,33 @@ export class DemoState {
 
   removeSavedProduct(memberId: string, productId: number): void {
     this.savedProducts(memberId).delete(productId);
+  }
+
+  /** Member id to that member's local stores: store type to the service's store ids, in the order chosen. */
+  private readonly localStoresByMember = new Map<string, Map<number, number[]>>();
+
+  /** The member's local stores by store type; starts from the stores nearest the member's zip. */
+  localStores(member: Member): ReadonlyMap<number, readonly number[]> {
+    return this.ownLocalStores(member);
+  }
+
+  private ownLocalStores(member: Member): Map<number, number[]> {
+    let stores = this.localStoresByMember.get(member.id);
+    if (!stores) {
+      stores = seedLocalStores(this.catalogue, member.zip, member.user_level, fullAtStart);
+      this.localStoresByMember.set(member.id, stores);
+    }
+    return stores;
+  }
+
+  setLocalStores(member: Member, storeType: number, qmStoreIds: readonly number[]): void {
+    this.ownLocalStores(member).set(storeType, [...qmStoreIds]);
+  }
+
+  /** A new zip drops every selection; nothing is chosen again by itself. */
+  resetLocalStores(member: Member, zip: string): void {
+    member.zip = zip;
+    this.localStoresByMember.set(member.id, new Map());
   }
 
   /** The member's deal alerts, oldest first; starts from the demo's seeded alerts. */
