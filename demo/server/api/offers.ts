@@ -24,6 +24,7 @@ import {
   type IndexEntry,
   type SortValue,
 } from '../catalog/search';
+import { visibleTo } from '../catalog/muted';
 import { rng } from '../catalog/random';
 import type { DemoState, Member, SavedSearch } from '../state';
 import { flag, requireMember, type ApiContext, type ApiRoutes } from './context';
@@ -449,7 +450,7 @@ function offersBrowse(ctx: ApiContext): OffersBrowseAnswer {
   const { state, member } = ctx;
   const { catalogue } = state;
   const area = areaOf(catalogue, member);
-  const index = browseIndex(catalogue, area);
+  const index = browseIndex(catalogue, area).filter(((shows) => (entry: IndexEntry) => shows(entry.product))(visibleTo(state, member, area)));
   const q: BrowseQuery = { ...request.q };
   let alerts: Map<number, SavedSearch> | undefined;
   if (request.alerted && member) {
