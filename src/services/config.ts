@@ -115,6 +115,9 @@ export const fixedColor = {
   clearWhite: '#ffffff00',
   clearBlack: '#00000000',
   bannerSuccess: '#72CA51',
+  /** The daily deals schedule's own dark glow, the same in both schemes. */
+  scheduleGlow: '#213a5c',
+  scheduleShade: '#090f17',
   // The barcode target frame, the same in both schemes.
   scanFrame: 'yellow',
 } as const;

@@ -3,6 +3,8 @@ import { StackActions, useIsFocused, useNavigation, type NavigationProp } from '
 import { useEffect, useRef, type ComponentType } from 'react';
 
 import { WelcomeScreen } from '@/features/account/welcome/WelcomeScreen';
+import { HomeScreen } from '@/features/deals/home/HomeScreen';
+import { OffersHomeScreen } from '@/features/deals/home/OffersHomeScreen';
 import { OffersScreen } from '@/features/deals/archive/OffersScreen';
 import { getInitialUrl, subscribeUrls } from '@/services/platform/linking';
 import { useSessionContext } from '@/services/session';
@@ -17,8 +19,6 @@ import { fontFaceStyle } from '@/ui/Font';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
-const HomeScreen = pendingScreen('Deals');
-const OffersHomeScreen = pendingScreen('Featured Deals');
 const BarcodeScannerScreen = pendingScreen('Barcode Scanner');
 const BrowseScreen = pendingScreen('Browse');
 const MenuScreen = pendingScreen('Menu');

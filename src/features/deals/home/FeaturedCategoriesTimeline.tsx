@@ -1,0 +1,111 @@
+import { memo, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
+
+import { config, fixedColor } from '@/services/config';
+import { Font } from '@/ui/Font';
+import { Icon } from '@/ui/Icon';
+import { icons } from '@/ui/icons';
+
+import type { ScheduleEntry } from './offersHome';
+import { toScheduleSteps, type ScheduleStep } from './schedule';
+
+// The card always sits on its own dark ground, so it takes the light palette in both schemes.
+const light = (name: string): string => config('color.light', name);
+const MARKER = 32;
+
+/** The card's dark ground: lightest along the right edge, three quarters down. */
+export const FeaturedCategoriesRadialGradient = memo(function FeaturedCategoriesRadialGradient() {
+  return (
+    <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" viewBox="0 0 100 100" preserveAspectRatio="none">
+      <Defs>
+        <RadialGradient id="scheduleGlow" gradientUnits="userSpaceOnUse" cx={150} cy={75} fx={150} fy={75} rx={85} ry={55}>
+          <Stop offset="0" stopColor={fixedColor.scheduleGlow} stopOpacity={1} />
+          <Stop offset="1" stopColor={fixedColor.scheduleShade} stopOpacity={1} />
+        </RadialGradient>
+      </Defs>
+      <Rect x={0} y={0} width={100} height={100} fill="url(#scheduleGlow)" />
+    </Svg>
+  );
+});
+
+function Marker({ status }: { status: ScheduleStep['status'] }) {
+  if (status === 'complete') {
+    return (
+      <View testID="step-complete" style={[styles.marker, { backgroundColor: light('price') }]}>
+        <Icon icon={icons.check} size="muted" style={{ color: light('bgCard') }} />
+      </View>
+    );
+  }
+  const current = status === 'current';
+  return (
+    <View
+      testID={current ? 'step-current' : 'step-incomplete'}
+      style={[styles.marker, styles.ring, { backgroundColor: light('dark'), borderColor: light(current ? 'price' : 'bgCard') }]}
+    >
+      {current ? <View style={[styles.dot, { backgroundColor: light('price') }]} /> : null}
+    </View>
+  );
+}
+
+function Step({ step, last }: { step: ScheduleStep; last: boolean }) {
+  return (
+    <View style={styles.step}>
+      <View style={styles.markerColumn}>
+        {last ? null : (
+          <View
+            testID="step-connector"
+            style={[styles.connector, { backgroundColor: light(step.status === 'complete' ? 'price' : 'bgCard') }]}
+          />
+        )}
+        <Marker status={step.status} />
+      </View>
+      <View style={styles.text}>
+        <Font size="muted" weight="500" style={{ color: light('bgCard') }}>
+          {step.name}
+        </Font>
+        <Font size="footnote" style={[styles.description, { color: light('bgCard') }]}>
+          {step.description}
+        </Font>
+      </View>
+    </View>
+  );
+}
+
+/** The "Daily Deals Schedule" card: one step per day of the rotation, past, current or coming. */
+export const FeaturedCategoriesTimeline = memo(function FeaturedCategoriesTimeline({ data }: { data: readonly ScheduleEntry[] }) {
+  const steps = useMemo(() => toScheduleSteps(data), [data]);
+  return (
+    <View style={styles.card} testID="schedule">
+      <FeaturedCategoriesRadialGradient />
+      <View style={styles.heading}>
+        <Font size="h2" style={{ color: light('bgCard') }}>
+          Daily Deals Schedule
+        </Font>
+        <Font size="muted" style={{ color: light('footnote') }}>
+          Deals reset daily at 12PM EST
+        </Font>
+      </View>
+      <View style={styles.steps}>
+        {steps.map((step, index) => (
+          <Step key={step.name} step={step} last={index === steps.length - 1} />
+        ))}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { gap: 8, marginBottom: 18, overflow: 'hidden' },
+  heading: { gap: 4, padding: 24 },
+  steps: { gap: 16, paddingHorizontal: 24, paddingBottom: 24 },
+  step: { flexDirection: 'row', gap: 12 },
+  markerColumn: { height: MARKER, width: MARKER, justifyContent: 'center' },
+  marker: { width: MARKER, height: MARKER, borderRadius: MARKER / 2, alignItems: 'center', justifyContent: 'center' },
+  ring: { borderWidth: 2 },
+  dot: { width: 9, height: 9, borderRadius: 4.5 },
+  // Runs from under the marker through the rows' gap into the next marker, which covers its end.
+  connector: { position: 'absolute', left: MARKER / 2 - 1, top: MARKER, width: 2, height: 18 },
+  text: { gap: 2, flex: 1, justifyContent: 'center' },
+  description: { opacity: 0.75 },
+});

@@ -1,0 +1,271 @@
+import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
+import { nanoid } from 'nanoid/non-secure';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { MasterStackParamList } from '@/app/navigation/routes';
+import { useQuillmontApi } from '@/services/api/client';
+import { isSet } from '@/services/api/values';
+import { borderRadius, config, spacing } from '@/services/config';
+import { useSessionContext } from '@/services/sessionContext';
+import { useL9k, useSpinnerColor } from '@/services/theme';
+import { useUserLevel } from '@/services/userLevel';
+import type { ActionItem } from '@/ui/Actions';
+import { Carousel } from '@/ui/Carousel';
+import { Container } from '@/ui/Container';
+import { Divider } from '@/ui/Divider';
+import { Font } from '@/ui/Font';
+import { Gap } from '@/ui/Gap';
+import { Icon } from '@/ui/Icon';
+import { icons } from '@/ui/icons';
+import { Image } from '@/ui/Image';
+import { InlineActions } from '@/ui/InlineActions';
+import type { ItemComponentProps } from '@/ui/ItemComponentProps';
+import { useScreenLayout, useScreenOrientation, useViewLayout } from '@/ui/layoutHooks';
+import { Link } from '@/ui/Link';
+import { Screen } from '@/ui/Screen';
+
+import type { ProductTileData } from '../product/productTileData';
+import { ProductTile } from '../product/ProductTile';
+import { bannerImage, bannerVariant, fetchBanners, type RemoteBanner } from './banners';
+import { FeaturedCategoriesTimeline } from './FeaturedCategoriesTimeline';
+import { HomeSearchRow, SuggestionList } from './HomeSearchRow';
+import { EMPTY_OFFERS_HOME, sanitizeOffersHome, type FeaturedCategory, type OffersHomeData, type ProductSection } from './offersHome';
+import { useHomeSearch } from './useHomeSearch';
+
+type Navigation = NavigationProp<MasterStackParamList>;
+
+const ITEM_HEIGHT = 400;
+const MAX_FEATURED_CATEGORIES = 6;
+const ROW = { direction: 'horizontal', valign: 'center' } as const;
+
+/** What a banner opens. */
+export const BANNER_PARAMS = { deal_rating: 1, hours_since_price_change: 24 } as const;
+
+const TODAYS = { deal_rating: 1, hours_since_price_change: 24 } as const;
+/** The paying members' shortcuts: numbers as numbers, the store type as text. */
+export const QUICK_ACTIONS = [
+  { title: "Today's Deals", icon: icons.fire, route: 'Offers', params: { ...TODAYS, title: "Today's Deals" } },
+  {
+    title: 'Newest Local Deals',
+    icon: icons['map-marker'],
+    route: 'Offers',
+    params: { ...TODAYS, types: [0, 3], sort: 'last_change', title: 'Newest Local Deals' },
+  },
+  {
+    title: 'Newest Online Deals',
+    icon: icons.globe,
+    route: 'Offers',
+    params: { ...TODAYS, types: [1], sort: 'last_change', title: 'Newest Online Deals' },
+  },
+  {
+    title: 'Newest Used Deals',
+    icon: icons['box-open'],
+    route: 'Offers',
+    params: { ...TODAYS, types: [4], sort: 'last_change', title: 'Newest Used Deals' },
+  },
+  { title: 'Best Sellers', icon: icons['arrow-trend-up'], route: 'Offers', params: { deal_rating: 1, best_seller: 1, title: 'Best Selling Deals' } },
+  { title: 'Deals by Store', icon: icons['magnifying-glass-location'], route: 'DealsByStore', params: { store_types: ['3'] } },
+] as const;
+
+export const featuredCategoryParams = (category: FeaturedCategory) => ({
+  deal_rating: 1,
+  subcategory: category.id,
+  title: `Deals on ${category.name}`,
+});
+
+/** A carousel tile; memoised so that sheets and banners opening leave the strips as drawn. */
+export const OffersItem = memo(function OffersItem({ item, ...rest }: ItemComponentProps<ProductTileData>) {
+  const navigation = useNavigation<Navigation>();
+  const id = item.superProductId;
+  const onPress = useCallback(() => {
+    if (isSet(id)) navigation.dispatch(StackActions.push('Product', { id: String(id) }));
+  }, [navigation, id]);
+  return <ProductTile {...item} {...rest} onPress={onPress} />;
+});
+
+type Insets = { left: number; right: number };
+
+const SectionBlock = memo(function SectionBlock({ section, signedIn, left, right }: { section: ProductSection; signedIn: boolean } & Insets) {
+  const navigation = useNavigation<Navigation>();
+  const viewAll = signedIn && Object.keys(section.filters).length > 0;
+  return (
+    <View style={styles.section}>
+      <Container layout={ROW} style={[styles.heading, { paddingLeft: left, paddingRight: right }]}>
+        <Font size="large" color="title" numberOfLines={1} style={styles.fill}>
+          {section.title}
+        </Font>
+        {viewAll ? (
+          <Link onPress={() => navigation.navigate('Offers', section.filters)}>
+            <Container layout={ROW}>
+              <Font size="muted" color="accent1">
+                View All
+              </Font>
+              <Icon icon={icons['chevron-right']} size="muted" color="accent1" margin={{ left: 'xs' }} />
+            </Container>
+          </Link>
+        ) : null}
+      </Container>
+      <Carousel data={section.products} itemHeight={ITEM_HEIGHT} leftPadding={left} rightPadding={right} ItemComponentMemo={OffersItem} />
+    </View>
+  );
+});
+
+const Banners = memo(function Banners({ banners }: { banners: readonly RemoteBanner[] }) {
+  const navigation = useNavigation<Navigation>();
+  const { screenWidth, screenHeight } = useScreenLayout();
+  const landscape = useScreenOrientation() === 'landscape';
+  const [layout, onLayout] = useViewLayout();
+  const variant = landscape ? 'tablet' : bannerVariant(screenWidth, screenHeight);
+  const open = useCallback(() => navigation.navigate('Offers', { ...BANNER_PARAMS }), [navigation]);
+  return (
+    <>
+      {banners.map((banner, index) => {
+        const image = bannerImage(banner, variant);
+        // Another type, or an entry without this picture, draws nothing.
+        if (!image) return null;
+        return (
+          <Pressable key={index} testID="home-banner" accessibilityRole="button" onPress={open} onLayout={onLayout} style={styles.banner}>
+            {layout.calculated && image.url !== '' ? (
+              <Image source={{ uri: image.url }} width={layout.width} height={layout.width * image.aspectRatio} borderRadius={borderRadius} />
+            ) : null}
+          </Pressable>
+        );
+      })}
+    </>
+  );
+});
+
+const QuickActions = memo(function QuickActions() {
+  const navigation = useNavigation<Navigation>();
+  const actions = useMemo<ActionItem[]>(
+    () =>
+      QUICK_ACTIONS.map(({ title, icon, route, params }) => ({
+        title,
+        icon,
+        onPress: () => navigation.navigate(route, { ...params }),
+      })),
+    [navigation],
+  );
+  return <InlineActions actions={actions} numColumns={2} iconPosition="above" fontSize="footnote" iconColor="accent1Bg" spacing="sm" actionsHorizontalPadding={false} />;
+});
+
+const FeaturedCategories = memo(function FeaturedCategories({ categories }: { categories: readonly FeaturedCategory[] }) {
+  const navigation = useNavigation<Navigation>();
+  const actions = useMemo<ActionItem[]>(
+    () =>
+      categories.slice(0, MAX_FEATURED_CATEGORIES).map((category) => ({
+        title: category.name,
+        image: category.image,
+        onPress: () => navigation.navigate('Offers', featuredCategoryParams(category)),
+      })),
+    [categories, navigation],
+  );
+  return <InlineActions actions={actions} numColumns={2} iconPosition="above" fontSize="footnote" spacing="sm" actionsHorizontalPadding={false} />;
+});
+
+function useBanners(): RemoteBanner[] {
+  const [banners, setBanners] = useState<RemoteBanner[]>([]);
+  useEffect(() => {
+    let active = true;
+    // Once per screen: pulling to refresh reloads the deals only. A failure shows no banners.
+    fetchBanners(config('remoteBannersConfigUrl'), nanoid())
+      .then((list) => active && setBanners(list))
+      .catch(() => {});
+    return () => {
+      active = false;
+    };
+  }, []);
+  return banners;
+}
+
+const isHomeData = (data: OffersHomeData | Record<string, never>): data is OffersHomeData => 'sections' in data;
+
+/** The featured-deals home of signed-out and free members, and of levels not ranked above 2. */
+export function OffersHomeScreen() {
+  const { sessionActive } = useSessionContext();
+  const { isUserFree } = useUserLevel();
+  const paying = sessionActive && !isUserFree;
+  const insets = useSafeAreaInsets();
+  const { colors } = useL9k();
+  const spinnerColor = useSpinnerColor();
+  const search = useHomeSearch();
+  const banners = useBanners();
+
+  const { loading, reloading, data, reload } = useQuillmontApi<OffersHomeData | Record<string, never>>(
+    { request: { url: 'offers/home', authenticated: sessionActive }, sanitize: sanitizeOffersHome },
+    [paying],
+  );
+  const home = isHomeData(data) ? data : EMPTY_OFFERS_HOME;
+  const left = spacing.sm + insets.left;
+  const right = spacing.sm + insets.right;
+  const sideInsets = { paddingLeft: left, paddingRight: right };
+  const fieldDivider = { backgroundColor: colors.borderField };
+
+  let body;
+  if (search.showSuggestions) {
+    body = <SuggestionList search={search} />;
+  } else if (loading && !reloading) {
+    body = (
+      <>
+        <Gap size="md" />
+        <ActivityIndicator testID="home-spinner" color={spinnerColor} />
+      </>
+    );
+  } else {
+    body = (
+      <ScrollView testID="home-body" refreshControl={<RefreshControl refreshing={reloading} onRefresh={reload} />}>
+        {!paying && home.schedule.length > 0 ? <FeaturedCategoriesTimeline data={home.schedule} /> : null}
+        {banners.length > 0 ? <Banners banners={banners} /> : null}
+        {paying ? (
+          <View style={sideInsets}>
+            <QuickActions />
+            <Gap size="md" />
+            <Divider style={fieldDivider} />
+            <Gap size="md" />
+          </View>
+        ) : null}
+        {home.featuredSections.map((section, index) => (
+          <SectionBlock key={index} section={section} signedIn={sessionActive} left={left} right={right} />
+        ))}
+        {home.featuredCategories.length > 0 ? (
+          <View style={sideInsets}>
+            <Divider style={fieldDivider} />
+            <Gap size="md" />
+            <Font size="large" color="title" margin={{ bottom: 'sm' }}>
+              Featured Categories
+            </Font>
+            <FeaturedCategories categories={home.featuredCategories} />
+            <Gap size="md" />
+            <Divider style={fieldDivider} />
+          </View>
+        ) : null}
+        {home.sections.map((section, index) => (
+          <SectionBlock key={index} section={section} signedIn={sessionActive} left={left} right={right} />
+        ))}
+      </ScrollView>
+    );
+  }
+
+  return (
+    <Screen style={{ paddingTop: insets.top }}>
+      {sessionActive ? (
+        <View style={styles.searchRow}>
+          <HomeSearchRow search={search} />
+        </View>
+      ) : null}
+      {body}
+    </Screen>
+  );
+}
+
+export default OffersHomeScreen;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  heading: { gap: 16, marginBottom: spacing.sm },
+  section: { marginBottom: spacing.md },
+  banner: { width: '100%', marginBottom: spacing.sm },
+  searchRow: { paddingVertical: spacing.sm },
+});

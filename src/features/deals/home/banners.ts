@@ -1,0 +1,54 @@
+// The remote banners file of the featured-deals home: its intake and the choice of picture.
+import { asList, asRecord, readNumber, readText } from '@/services/api/values';
+
+export type BannerVariant = 'mobile' | 'tablet';
+export type BannerImage = { url: string; aspectRatio: number };
+
+/** One entry of the banners file; only type "deals" is drawn. */
+export type RemoteBanner = { type: string; images: Partial<Record<BannerVariant, BannerImage>> };
+
+export const BANNERS_TYPE = 'deals';
+
+function toBannerImage(input: unknown): BannerImage | undefined {
+  const image = asRecord(input);
+  if (!image) return undefined;
+  const aspectRatio = readNumber(image.aspect_ratio);
+  // Without a usable ratio the picture has no height to draw at.
+  if (!Number.isFinite(aspectRatio) || aspectRatio <= 0) return undefined;
+  return { url: readText(image.url), aspectRatio };
+}
+
+/**
+ * The file is outside the app's control: a body that is no list gives no banners, and an entry
+ * without its pictures is left out, so a broken file never takes the home down.
+ */
+export function sanitizeBanners(body: unknown): RemoteBanner[] {
+  return asList(body).flatMap((input) => {
+    const entry = asRecord(input);
+    const images = asRecord(entry?.images);
+    if (!entry || !images) return [];
+    const chosen: RemoteBanner['images'] = {};
+    const mobile = toBannerImage(images.mobile);
+    const tablet = toBannerImage(images.tablet);
+    if (mobile) chosen.mobile = mobile;
+    if (tablet) chosen.tablet = tablet;
+    return [{ type: readText(entry.type), images: chosen }];
+  });
+}
+
+/** Tablet pictures above a width of 420 or in landscape. */
+export function bannerVariant(width: number, height: number): BannerVariant {
+  return width > 420 || height < width ? 'tablet' : 'mobile';
+}
+
+/** The picture a "deals" entry shows in a variant; nothing for another type or a missing variant. */
+export function bannerImage(banner: RemoteBanner, variant: BannerVariant): BannerImage | undefined {
+  return banner.type === BANNERS_TYPE ? banner.images[variant] : undefined;
+}
+
+/** Plain HTTP: no API base, no token; a fresh id keeps caches from serving an old file. */
+export async function fetchBanners(url: string, id: string): Promise<RemoteBanner[]> {
+  const response = await fetch(`${url}?nanoid=${encodeURIComponent(id)}`);
+  if (!response.ok) throw new Error(`Banners answered ${response.status}`);
+  return sanitizeBanners(await response.json());
+}

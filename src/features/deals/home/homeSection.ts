@@ -1,0 +1,20 @@
+// The premium home's answer of "offers/home_section": the chosen section's tiles and the tabs.
+import type { ApiHomeSectionTab, HomeSectionAnswer } from '@/services/api/home';
+import { recordOf } from '@/services/api/intake';
+import { asList, asRecord, readText } from '@/services/api/values';
+
+import type { ProductTileData } from '../product/productTileData';
+import { newResultsExtractor } from './homeProducts';
+
+export type HomeSectionTab = { text: string; category: string; section: string };
+export type HomeSectionData = { products: ProductTileData[]; sections: HomeSectionTab[] };
+
+export function sanitizeHomeSection(body: unknown): HomeSectionData {
+  const answer = recordOf<HomeSectionAnswer>(body);
+  const sections = asList(answer.sections).flatMap((input) => {
+    if (!asRecord(input)) return [];
+    const tab = recordOf<ApiHomeSectionTab>(input);
+    return [{ text: readText(tab.name), category: readText(tab.category), section: readText(tab.section) }];
+  });
+  return { products: newResultsExtractor({ products: answer.products }), sections };
+}

@@ -1,0 +1,64 @@
+// The featured-deals home's record, mapped from "offers/home".
+import type { ApiFeaturedSubcategory, ApiScheduleEntry, OffersHomeAnswer } from '@/services/api/home';
+import type { ApiProductSection } from '@/services/api/products';
+import { recordOf } from '@/services/api/intake';
+import { asList, asRecord, readNumber, readText } from '@/services/api/values';
+
+import type { ProductSection } from '../product/productSnapshot';
+import type { ProductTileData } from '../product/productTileData';
+import { extractProductData } from './homeProducts';
+
+export type { ProductSection };
+
+/** One day of the schedule; `numDays` -1 yesterday, 0 today, 1 tomorrow. */
+export type ScheduleEntry = { filters: string[]; numDays: number };
+
+export type FeaturedCategory = { id: number; name: string; image: string };
+
+export type OffersHomeData = {
+  schedule: ScheduleEntry[];
+  featuredSections: ProductSection[];
+  featuredCategories: FeaturedCategory[];
+  sections: ProductSection[];
+};
+
+const present = <T>(value: T | undefined): value is T => value !== undefined;
+
+function toScheduleEntry(input: unknown): ScheduleEntry | undefined {
+  const entry = asRecord(input) as { [K in keyof ApiScheduleEntry]?: unknown } | undefined;
+  if (!entry) return undefined;
+  return {
+    filters: asList(entry.filters).map(readText),
+    // Usually a JSON number, sometimes text: "0" must still be today.
+    numDays: readNumber(entry.num_days),
+  };
+}
+
+export function toProductSection(input: unknown, build: (product: unknown) => ProductTileData = extractProductData): ProductSection | undefined {
+  const section = asRecord(input) as { [K in keyof ApiProductSection]?: unknown } | undefined;
+  if (!section) return undefined;
+  return {
+    title: readText(section.title),
+    filters: asRecord(section.filters) ?? {},
+    products: asList(section.products).map(build),
+  };
+}
+
+function toFeaturedCategory(input: unknown): FeaturedCategory | undefined {
+  const entry = asRecord(input) as { [K in keyof ApiFeaturedSubcategory]?: unknown } | undefined;
+  if (!entry) return undefined;
+  return { id: readNumber(entry.id), name: readText(entry.name), image: readText(entry.image) };
+}
+
+/** Never throws; a missing list is an empty one. */
+export function sanitizeOffersHome(body: unknown): OffersHomeData {
+  const answer = recordOf<OffersHomeAnswer>(body);
+  return {
+    schedule: asList(answer.basic_featured_filters_schedule).map(toScheduleEntry).filter(present),
+    featuredSections: asList(answer.featured_product_sections).map((entry) => toProductSection(entry)).filter(present),
+    featuredCategories: asList(answer.featured_subcategories).map(toFeaturedCategory).filter(present),
+    sections: asList(answer.product_sections).map((entry) => toProductSection(entry)).filter(present),
+  };
+}
+
+export const EMPTY_OFFERS_HOME: OffersHomeData = { schedule: [], featuredSections: [], featuredCategories: [], sections: [] };
