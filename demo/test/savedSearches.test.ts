@@ -164,8 +164,14 @@ describe('user_saved_searches/save and /view', () => {
       return (body as OffersBrowseAnswer).products.map((p) => p.super_product_id);
     };
     const airFryer = catalogue.product(namedProducts.airFryer)!;
+    // The member's mutes hide products from every list, alert results included.
+    const elite = fixtures.members.find((member) => member.email === 'elite@example.com')!;
+    const eliteArea = catalogue.areaForZip(elite.zip);
+    const visible = (p: (typeof catalogue.products)[number]) =>
+      !elite.muted_categories.includes(String(p.subcategory.category.id)) &&
+      !elite.muted_store_types.includes(catalogue.apiProduct(p, eliteArea).store_type);
     const expected = catalogue.products
-      .filter((p) => p.subcategory.id === airFryer.subcategory.id && p.dealRating >= 1)
+      .filter((p) => p.subcategory.id === airFryer.subcategory.id && p.dealRating >= 1 && visible(p))
       .map((p) => String(p.id));
     assert.ok(expected.length > 0);
     const before = await results();
