@@ -6,6 +6,7 @@ import { Keyboard, type TextInput } from 'react-native';
 
 import type { MasterStackParamList } from '@/app/navigation/routes';
 import { useGlobalModalsContext } from '@/contexts/GlobalModalsContext';
+import type { BarcodeScannerModalData } from '@/features/stores/scanner/BarcodeScannerModal';
 import type { ProductsSearchAnswer } from '@/services/api/home';
 import { useQuillmontApiCallback } from '@/services/api/client';
 import { recordOf } from '@/services/api/intake';
@@ -16,8 +17,6 @@ import { systemAlert } from '@/services/errors';
 import { useDebounced } from './useDebounced';
 import { sanitizeSearchSuggestions, suggestionRouteParams, type SearchSuggestion, type SearchSuggestionsData } from './suggestions';
 
-/** What the scanner sheet is opened with. */
-export type BarcodeScannerModalData = { onScan: (code: string) => void };
 
 export const SUGGESTIONS_DEBOUNCE_MS = 100;
 export const SCAN_DEBOUNCE_MS = 350;
