@@ -226,7 +226,7 @@ function defaultSuggestions(catalogue: Catalogue): ApiSearchSuggestion[] {
   const retailer = catalogue.data.retailers.find((entry) => entry.local) ?? catalogue.data.retailers[0];
   if (retailer) suggestions.push({ name: retailer.name, filters: { store_types: [String(retailer.storeType)] } });
   if (airFryer) suggestions.push({ name: airFryer.brand.name, filters: { brands: [String(airFryer.brand.id)] } });
-  suggestions.push({ name: 'Nintendo Switch', filters: { term: 'nintendo switch' } });
+  suggestions.push({ name: 'Wireless Headphones', filters: { term: 'wireless headphones' } });
   return suggestions;
 }
 
