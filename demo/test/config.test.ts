@@ -70,7 +70,11 @@ describe('remote banners document', () => {
     assert.ok(Array.isArray(body) && body.length > 0);
     assert.ok(body.some((entry: any) => entry.type === 'deals'));
     assert.ok(body.some((entry: any) => entry.type !== 'deals'), 'one entry of another type, which the app skips');
+    // One "deals" entry has no picture: the app draws its row empty.
+    const withoutPicture = body.filter((entry: any) => entry.images.mobile.url === '' && entry.images.tablet.url === '');
+    assert.deepEqual(withoutPicture.map((entry: any) => entry.type), ['deals']);
     for (const entry of body) {
+      if (withoutPicture.includes(entry)) continue;
       for (const variant of ['mobile', 'tablet']) {
         const image = entry.images[variant];
         assert.ok(image.url.startsWith(`${demo.url}/config/banners/`), image.url);
