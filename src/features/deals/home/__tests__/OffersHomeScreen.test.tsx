@@ -1,0 +1,345 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { setMockAuthToken } from '../../../../../jest/mocks/auth';
+import { setMockNetworkConnected } from '../../../../../jest/mocks/network';
+import type { MasterStackParamList } from '@/app/navigation/routes';
+import { BannerContextProvider, useBannerContext, type BannerContextValue } from '@/contexts/BannerContext';
+import { GlobalModalsContextProvider, useGlobalModalsContext, type GlobalModalsApi } from '@/contexts/GlobalModalsContext';
+import type { BarcodeScannerModalData } from '@/features/stores/scanner/BarcodeScannerModal';
+import { config } from '@/services/config';
+import { GENERIC_ERROR_MESSAGE } from '@/services/errors';
+import { showNativeAlert } from '@/services/platform/alert';
+import { RemoteConfigContext, type RemoteConfigDocument } from '@/services/remoteConfig';
+import { SessionContext, type SessionContextValue, type SessionUser } from '@/services/sessionContext';
+import { WindowDimensionsContext } from '@/ui/WindowDimensions';
+
+import { OffersHomeScreen } from '../OffersHomeScreen';
+
+// Counts every drawing of a carousel tile; memoised like the real one, so only new props redraw it.
+const mockTileRenders: string[] = [];
+jest.mock('../../product/ProductTile', () => {
+  const { memo } = jest.requireActual('react');
+  const { Pressable, Text: RNText } = jest.requireActual('react-native');
+  return {
+    ProductTile: memo(function CountingTile(props: { name: string; onPress?: () => void }) {
+      mockTileRenders.push(props.name);
+      return (
+        <Pressable onPress={props.onPress}>
+          <RNText>{`tile ${props.name}`}</RNText>
+        </Pressable>
+      );
+    }),
+  };
+});
+
+// "premium" stands for a paying level that does not get the premium home (code 2).
+const remote: RemoteConfigDocument = { user_levels: { basic: { code: 1 }, premium: { code: 2 } } };
+
+const tile = (id: string, name: string) => ({ super_product_id: id, name, price: '9.99', type: '1' });
+const homeAnswer = {
+  basic_featured_filters_schedule: [{ filters: ['Toys'], num_days: 0 }],
+  featured_product_sections: [{ title: 'Hot Right Now', filters: { category: '7' }, products: [tile('1', 'Kettle'), tile('2', 'Toaster')] }],
+  featured_subcategories: Array.from({ length: 7 }, (_, i) => ({ id: String(20 + i), name: `Cat ${i}`, image: '' })),
+  product_sections: [{ title: 'Plain Strip', products: [tile('3', 'Mixer')] }],
+};
+const bannersFile = [
+  { type: 'deals', images: { mobile: { url: 'https://cdn.example.com/a-m.png', aspect_ratio: 0.5 }, tablet: { url: 'https://cdn.example.com/a-t.png', aspect_ratio: 0.25 } } },
+  { type: 'announcement', images: { mobile: { url: 'https://cdn.example.com/b-m.png', aspect_ratio: 0.5 }, tablet: { url: 'https://cdn.example.com/b-t.png', aspect_ratio: 0.25 } } },
+  { type: 'deals', images: { mobile: { url: '', aspect_ratio: 0.5 }, tablet: { url: '', aspect_ratio: 0.25 } } },
+];
+
+type Reply = { status?: number; body: unknown } | Promise<{ status?: number; body: unknown }>;
+type Handler = (url: URL) => Reply;
+let handler: Handler;
+let fetchMock: jest.Mock;
+const sent = (path: string) => fetchMock.mock.calls.map(([u]) => new URL(u)).filter((u) => u.pathname.endsWith(path));
+const bannersPath = new URL(config('remoteBannersConfigUrl')).pathname;
+
+function defaultHandler(overrides: Partial<Record<string, Reply>> = {}): Handler {
+  return (url) => {
+    const key = Object.keys(overrides).find((path) => url.pathname.endsWith(path));
+    if (key) return overrides[key]!;
+    if (url.pathname === bannersPath) return { body: bannersFile };
+    if (url.pathname.endsWith('offers/home')) return { body: homeAnswer };
+    if (url.pathname.endsWith('offers/search_suggestions')) return { body: { info: { term: url.searchParams.get('term') }, suggestions: [] } };
+    return { status: 404, body: {} };
+  };
+}
+
+const modals: { current?: GlobalModalsApi } = {};
+const banners: { current?: BannerContextValue } = {};
+function Probes() {
+  const api = useGlobalModalsContext();
+  const banner = useBannerContext();
+  useEffect(() => {
+    modals.current = api;
+    banners.current = banner;
+  });
+  return null;
+}
+
+const Stack = createNativeStackNavigator<MasterStackParamList>();
+function RouteProbe({ route }: { route: { name: string; params?: unknown } }) {
+  return <Text>{`${route.name} ${JSON.stringify(route.params)}`}</Text>;
+}
+
+type Level = 'signedOut' | 'basic' | 'premium';
+
+function App({ level }: { level: Level }) {
+  const user = level === 'signedOut' ? undefined : ({ userId: 1, userLevel: level } as SessionUser);
+  const session = { sessionActive: level !== 'signedOut', user, networkConnected: true, setNetworkConnected: jest.fn() } as unknown as SessionContextValue;
+  return (
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+      <WindowDimensionsContext.Provider value={{ width: 390, height: 800 }}>
+        <RemoteConfigContext.Provider value={remote}>
+          <SessionContext.Provider value={session}>
+            <BannerContextProvider>
+              <GlobalModalsContextProvider>
+                <NavigationContainer>
+                  <Stack.Navigator>
+                    <Stack.Screen name="Root" component={OffersHomeScreen} />
+                    <Stack.Screen name="Offers" component={RouteProbe} />
+                    <Stack.Screen name="Product" component={RouteProbe} />
+                    <Stack.Screen name="DealsByStore" component={RouteProbe} />
+                  </Stack.Navigator>
+                </NavigationContainer>
+                <Probes />
+              </GlobalModalsContextProvider>
+            </BannerContextProvider>
+          </SessionContext.Provider>
+        </RemoteConfigContext.Provider>
+      </WindowDimensionsContext.Provider>
+    </SafeAreaProvider>
+  );
+}
+
+async function openHome(level: Level = 'basic', next: Handler = defaultHandler()) {
+  handler = next;
+  setMockAuthToken(level === 'signedOut' ? null : 'member-token');
+  render(<App level={level} />);
+  await waitFor(() => expect(screen.queryByTestId('home-spinner')).toBeNull());
+}
+
+const sleep = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockTileRenders.length = 0;
+  setMockNetworkConnected(true);
+  fetchMock = jest.fn(async (input: string) => {
+    const reply = await handler(new URL(input));
+    const status = reply.status ?? 200;
+    return { status, ok: status < 300, json: async () => reply.body };
+  });
+  (global as any).fetch = fetchMock;
+});
+
+describe('audience', () => {
+  it('signed out: the schedule, banners and strips; no search, no "View All", no quick actions; no token sent', async () => {
+    await openHome('signedOut');
+    expect(await screen.findByText('Daily Deals Schedule')).toBeTruthy();
+    expect(screen.getByText('tile Kettle')).toBeTruthy();
+    expect(screen.queryByTestId('home-search')).toBeNull();
+    expect(screen.queryByText('View All')).toBeNull();
+    expect(screen.queryByText("Today's Deals")).toBeNull();
+    const [call] = fetchMock.mock.calls.filter(([u]) => new URL(u).pathname.endsWith('offers/home'));
+    expect(call[1].headers.authorization).toBeUndefined();
+  });
+
+  it('free: the search row, the schedule and "View All" only where a section has filters', async () => {
+    await openHome('basic');
+    expect(await screen.findByText('Daily Deals Schedule')).toBeTruthy();
+    expect(screen.getByTestId('home-search')).toBeTruthy();
+    expect(screen.getAllByText('View All')).toHaveLength(1);
+    expect(screen.queryByText('Newest Used Deals')).toBeNull();
+    fireEvent.press(screen.getByText('View All'));
+    expect(await screen.findByText('Offers {"category":"7"}')).toBeTruthy();
+  });
+
+  it('paying: the quick actions and never the schedule', async () => {
+    await openHome('premium');
+    await screen.findByText('tile Kettle');
+    expect(screen.queryByText('Daily Deals Schedule')).toBeNull();
+    fireEvent.press(screen.getByText('Deals by Store'));
+    expect(await screen.findByText('DealsByStore {"store_types":["3"]}')).toBeTruthy();
+  });
+
+  it('shows six of seven featured categories, each opening its deals', async () => {
+    await openHome('basic');
+    await screen.findByText('Featured Categories');
+    expect(screen.getByText('Cat 5')).toBeTruthy();
+    expect(screen.queryByText('Cat 6')).toBeNull();
+    fireEvent.press(screen.getByText('Cat 2'));
+    expect(await screen.findByText('Offers {"deal_rating":1,"subcategory":22,"title":"Deals on Cat 2"}')).toBeTruthy();
+  });
+});
+
+describe('banners', () => {
+  it('asks for the file once with a fresh id, draws only "deals" entries, and a press opens today\'s deals', async () => {
+    await openHome('signedOut');
+    await waitFor(() => expect(screen.getAllByTestId('home-banner')).toHaveLength(2));
+    const [request] = fetchMock.mock.calls.map(([u]) => new URL(u)).filter((u) => u.pathname === bannersPath);
+    expect(request.searchParams.get('nanoid')).toBeTruthy();
+    fireEvent.press(screen.getAllByTestId('home-banner')[0]);
+    expect(await screen.findByText('Offers {"deal_rating":1,"hours_since_price_change":24}')).toBeTruthy();
+    expect(fetchMock.mock.calls.filter(([u]) => new URL(u).pathname === bannersPath)).toHaveLength(1);
+  });
+
+  it.each<[string, unknown]>([
+    ['a body that is no list', { banners: bannersFile }],
+    ['entries without images', [{ type: 'deals' }, { type: 'deals', images: null }]],
+    ['entries missing the mobile picture', [{ type: 'deals', images: { tablet: bannersFile[0].images.tablet } }]],
+  ])('%s draws no banner and leaves the home standing', async (_, body) => {
+    await openHome('signedOut', defaultHandler({ [bannersPath]: { body } }));
+    expect(await screen.findByText('tile Kettle')).toBeTruthy();
+    await sleep(20);
+    expect(screen.queryAllByTestId('home-banner')).toHaveLength(0);
+  });
+});
+
+describe('search', () => {
+  const focusField = () => fireEvent(screen.getByTestId('home-search'), 'focus');
+
+  it('asks for the empty term once at first show', async () => {
+    await openHome('signedOut');
+    await waitFor(() => expect(sent('offers/search_suggestions')).toHaveLength(1));
+    expect(sent('offers/search_suggestions')[0].searchParams.get('term')).toBe('');
+  });
+
+  it('typing ten letters quickly sends one request for the whole term', async () => {
+    await openHome('basic');
+    await waitFor(() => expect(sent('offers/search_suggestions')).toHaveLength(1));
+    const field = screen.getByTestId('home-search');
+    'dishwasher'.split('').forEach((_, i) => fireEvent.changeText(field, 'dishwasher'.slice(0, i + 1)));
+    await sleep(250);
+    expect(sent('offers/search_suggestions').map((u) => u.searchParams.get('term'))).toEqual(['', 'dishwasher']);
+  });
+
+  it('a late answer for an older term never replaces the newer one', async () => {
+    const pending: Record<string, (reply: { body: unknown }) => void> = {};
+    const answerFor = (term: string) => ({ body: { info: { term }, suggestions: [{ name: `${term} suggestion`, filters: { term } }] } });
+    await openHome('basic');
+    await waitFor(() => expect(sent('offers/search_suggestions')).toHaveLength(1));
+    handler = (url) => {
+      const term = url.searchParams.get('term') ?? '';
+      if (!url.pathname.endsWith('offers/search_suggestions') || term === '') return defaultHandler()(url);
+      return new Promise((resolve) => (pending[term] = resolve));
+    };
+    focusField();
+    fireEvent.changeText(screen.getByTestId('home-search'), 'ke');
+    await waitFor(() => expect(pending.ke).toBeDefined());
+    fireEvent.changeText(screen.getByTestId('home-search'), 'kettle');
+    await waitFor(() => expect(pending.kettle).toBeDefined());
+    await act(async () => pending.kettle(answerFor('kettle')));
+    expect(await screen.findByText('kettle suggestion')).toBeTruthy();
+    await act(async () => pending.ke(answerFor('ke')));
+    await sleep(20);
+    expect(screen.queryByText('ke suggestion')).toBeNull();
+    expect(screen.getByText('kettle suggestion')).toBeTruthy();
+  });
+
+  it('drops an answer for another term than the one asked', async () => {
+    await openHome(
+      'basic',
+      defaultHandler({ 'offers/search_suggestions': { body: { info: { term: 'other' }, suggestions: [{ name: 'Wrong', filters: {} }] } } }),
+    );
+    focusField();
+    fireEvent.changeText(screen.getByTestId('home-search'), 'mug');
+    await sleep(200);
+    expect(screen.queryByText('Wrong')).toBeNull();
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a suggestion with list filters', { brands: ['B', 'C'], categories: [7, 9] }, 'Offers {"brand":"B","category":7,"deal_rating":1}'],
+    ['a suggestion with a term', { term: 'mug' }, 'Offers {"term":"mug"}'],
+    ['a suggestion without filters', undefined, 'Offers {"deal_rating":1}'],
+  ])('pressing %s opens the offers with its filters', async (_, filters, shown) => {
+    await openHome(
+      'basic',
+      defaultHandler({ 'offers/search_suggestions': { body: { info: { term: '' }, suggestions: [{ name: 'Mugs &amp; Cups', filters }] } } }),
+    );
+    await waitFor(() => expect(sent('offers/search_suggestions')).toHaveLength(1));
+    focusField();
+    fireEvent.press(await screen.findByText('Mugs & Cups'));
+    expect(await screen.findByText(shown)).toBeTruthy();
+  });
+
+  it('submitting opens the offers for the term; an empty field does nothing', async () => {
+    await openHome('basic');
+    const field = screen.getByTestId('home-search');
+    fireEvent(field, 'submitEditing');
+    await sleep(20);
+    expect(screen.queryByText(/^Offers/)).toBeNull();
+    fireEvent.changeText(field, 'air fryer');
+    fireEvent(field, 'submitEditing');
+    expect(await screen.findByText('Offers {"term":"air fryer"}')).toBeTruthy();
+  });
+
+  it('"Cancel" empties the field and asks for the empty term again', async () => {
+    await openHome('basic');
+    await waitFor(() => expect(sent('offers/search_suggestions')).toHaveLength(1));
+    const field = screen.getByTestId('home-search');
+    focusField();
+    fireEvent.changeText(field, 'mug');
+    fireEvent.press(screen.getByText('Cancel'));
+    await sleep(250);
+    expect(screen.getByTestId('home-search').props.value).toBe('');
+    expect(sent('offers/search_suggestions').map((u) => u.searchParams.get('term'))).toEqual(['', '']);
+    expect(screen.queryByText('Cancel')).toBeNull();
+  });
+});
+
+describe('barcode lookup', () => {
+  async function scan(codes: string[], reply: Reply | 'offline') {
+    await openHome('basic', defaultHandler(reply === 'offline' ? {} : { 'products/search': reply }));
+    fireEvent.press(screen.getByTestId('home-barcode'));
+    const data = modals.current?.getModalData<BarcodeScannerModalData>('barcodeScanner');
+    if (reply === 'offline') setMockNetworkConnected(false);
+    codes.forEach((code) => data?.onScan?.(code));
+    await sleep(900);
+  }
+
+  it('two quick scans look up the later code once, after the sheet has gone, and open its product', async () => {
+    await scan(['111', '222'], { body: { results: { id: '4410' } } });
+    expect(sent('products/search').map((u) => u.searchParams.get('upc'))).toEqual(['222']);
+    expect(await screen.findByText('Product {"id":"4410"}')).toBeTruthy();
+    expect(showNativeAlert).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Reply | 'offline', string[]]>([
+    ['an unknown code says so', { body: { results: {} } }, ['Product not found']],
+    ['an answer without results says so', { body: {} }, ['Product not found']],
+    ['a failed lookup shows only the failure alert', { status: 500, body: {} }, [GENERIC_ERROR_MESSAGE]],
+    ['offline is not an unknown product', 'offline', []],
+  ])('%s', async (_, reply, alerts) => {
+    await scan(['0123456789012'], reply);
+    expect((showNativeAlert as jest.Mock).mock.calls.map(([title]) => title)).toEqual(alerts);
+    expect(screen.queryByText(/^Product \{/)).toBeNull();
+  });
+});
+
+describe('drawing', () => {
+  it('opening a sheet or a banner redraws no carousel tile', async () => {
+    await openHome('basic');
+    await screen.findByText('tile Mixer');
+    await sleep(20);
+    mockTileRenders.length = 0;
+    await act(async () => modals.current?.openModal('share', { items: [] }));
+    await act(async () => banners.current?.showBanner({ type: 'info', title: 'Saved' }));
+    await sleep(20);
+    expect(mockTileRenders).toEqual([]);
+  });
+
+  it('a failed home answer alerts once and leaves the banners standing', async () => {
+    await openHome('signedOut', defaultHandler({ 'offers/home': { status: 500, body: {} } }));
+    await waitFor(() => expect(screen.getAllByTestId('home-banner')).toHaveLength(2));
+    expect(showNativeAlert).toHaveBeenCalledTimes(1);
+    expect(showNativeAlert).toHaveBeenCalledWith(GENERIC_ERROR_MESSAGE, '');
+    expect(screen.queryByText('Daily Deals Schedule')).toBeNull();
+  });
+});
