@@ -226,6 +226,8 @@ describe('local_inventory/check', () => {
       `store_type=${target}&sku=${mix.sku}&lat=abc&lon=-73.9`,
       `store_type=${target}&sku=${mix.sku}&lat=91&lon=-73.9`,
       `store_type=${target}&sku=${mix.sku}&lat=1e2&lon=-73.9`,
+      `store_type=${target}&sku=${mix.sku}&lat=0x10&lon=-73.9`,
+      `store_type=${target}&sku=${mix.sku}&lat=Infinity&lon=-73.9`,
       `store_type=${target}&sku=${mix.sku}&zip=10001&lat=40.7&lon=-73.9`,
       `store_type=${target}&sku=${'9'.repeat(65)}`,
     ]) {
@@ -476,6 +478,36 @@ describe('offers/my_stores', () => {
     assert.deepEqual(body, { info: { show_map: '0' }, my_stores: [], product_sections: [], store_types: [] });
     for (const query of ['', '?store_type=abc', '?store_type=999']) {
       assert.equal((await api(demo, `offers/my_stores${query}`)).status, 400, query);
+    }
+  });
+});
+
+describe('store paths with junk in every parameter', () => {
+  const demo = useDemo();
+  const JUNK = [' ', 'abc', '-1', '0', '1.5', '1e400', 'NaN', 'Infinity', '\u0000', '💥', '<b>', 'x'.repeat(5000), '0x10', '١٢٣', '10001,60614', '..', 'null', '{}', '1,,2', '-0'];
+  const paths: [string, Record<string, string>][] = [
+    ['stores/settings', { store_type: '2' }],
+    ['local_inventory/check', { store_type: '2', sku: namedChecks.stockMixAtTarget.sku, zip: '10001' }],
+    ['local_inventory/check', { store_type: '2', upc: namedChecks.stockMixAtTarget.upc, lat: '40.75', lon: '-73.99' }],
+    ['ajax/product_search', { store_type: '2', search: 'kitchen', records: '24' }],
+    ['offers/my_stores', { store_type: '2' }],
+    ['stores/browse', { store_type: '2', zip: '10001' }],
+    ['my_stores/set', { store_type: '2', qm_store_ids: '7005' }],
+    ['my_stores/set', { zip: '10001' }],
+    ['my_stores/nearby', { lat: '40.75', lon: '-73.99' }],
+  ];
+
+  it('answers 200 or 400, never a fault, whatever a parameter holds', async () => {
+    const token = await signIn(demo, 'elite@example.com');
+    for (const [path, params] of paths) {
+      for (const name of Object.keys(params)) {
+        for (const junk of JUNK) {
+          const query = new URLSearchParams({ ...params, [name]: junk });
+          const { status, body } = await api(demo, `${path}?${query}`, token);
+          assert.ok(status === 200 || status === 400, `${path} ${name}=${junk.slice(0, 20)}: ${status}`);
+          assert.equal(typeof body, 'object', `${path} ${name}`);
+        }
+      }
     }
   });
 });

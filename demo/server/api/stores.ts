@@ -23,7 +23,8 @@ import type { Member } from '../state';
 import { flag, requireMember, requireParam, type ApiContext, type ApiRoutes } from './context';
 
 const WHOLE = /^\d{1,9}$/;
-const COORDINATE = /^-?\d{1,3}(\.\d+)?$/;
+/** Decimal degrees as JavaScript writes a number, exponent included ("-1e-7"). */
+const COORDINATE = /^-?(\d+(\.\d*)?|\.\d+)(e[-+]?\d+)?$/i;
 
 /** A parameter that is sent and not empty; the app leaves out what it has not set. */
 export function optionalParam(ctx: ApiContext, name: string): string | null {
