@@ -1,8 +1,11 @@
+import { LocalProductActionsModal } from '@/features/deals/mute/LocalProductActionsModal';
+import { MuteModal } from '@/features/deals/mute/MuteModal';
 import { AmazonDisclaimerModal } from '@/features/deals/share/AmazonDisclaimerModal';
 import { ShareModal } from '@/features/deals/share/ShareModal';
 import { ActionsModal } from '@/features/stores/results/ActionsModal';
 import { LimitedStockDisclaimerModal } from '@/features/stores/results/LimitedStockDisclaimerModal';
 import { MyStoresModal } from '@/features/stores/results/MyStoresModal';
+import { BarcodeScannerModal } from '@/features/stores/scanner/BarcodeScannerModal';
 
 /**
  * The global modal hosts, mounted once beside the navigation so any screen can open them by name.
@@ -14,6 +17,9 @@ export function ModalHosts() {
       <ActionsModal />
       <AmazonDisclaimerModal />
       <MyStoresModal />
+      <LocalProductActionsModal />
+      <MuteModal />
+      <BarcodeScannerModal />
       <ShareModal />
       <LimitedStockDisclaimerModal />
     </>

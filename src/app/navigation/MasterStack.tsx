@@ -1,6 +1,7 @@
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
 import { OffersScreen } from '@/features/deals/archive/OffersScreen';
+import { CategoriesScreen, StoresScreen } from '@/features/deals/browse/ListScreens';
 import { DealScreen } from '@/features/deals/deal/DealScreen';
 import { ProductScreen } from '@/features/deals/product/ProductScreen';
 import { useL9k } from '@/services/theme';
@@ -18,8 +19,6 @@ const Stack = createNativeStackNavigator<MasterStackParamList>();
 const InventoryCheckerScreen = pendingScreen('Inventory Checker');
 const InventoryCheckersScreen = pendingScreen('Inventory Checkers');
 const MutedContentScreen = pendingScreen('Muted Content');
-const CategoriesScreen = pendingScreen('Categories');
-const StoresScreen = pendingScreen('Stores');
 const AlertsScreen = pendingScreen('Deal Alerts');
 const DealByStoreScreen = pendingScreen('Deals by Store');
 const ShoppingListScreen = pendingScreen('Shopping List');

@@ -3,6 +3,8 @@ import { StackActions, useIsFocused, useNavigation, type NavigationProp } from '
 import { useEffect, useRef, type ComponentType } from 'react';
 
 import { WelcomeScreen } from '@/features/account/welcome/WelcomeScreen';
+import { BarcodeScannerScreen } from '@/features/deals/barcode/BarcodeScannerScreen';
+import { BrowseScreen } from '@/features/deals/browse/BrowseScreen';
 import { HomeScreen } from '@/features/deals/home/HomeScreen';
 import { OffersHomeScreen } from '@/features/deals/home/OffersHomeScreen';
 import { OffersScreen } from '@/features/deals/archive/OffersScreen';
@@ -19,8 +21,6 @@ import { fontFaceStyle } from '@/ui/Font';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
-const BarcodeScannerScreen = pendingScreen('Barcode Scanner');
-const BrowseScreen = pendingScreen('Browse');
 const MenuScreen = pendingScreen('Menu');
 
 function tabIcon(glyph: GlyphName) {

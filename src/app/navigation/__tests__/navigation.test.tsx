@@ -148,7 +148,8 @@ describe('tabs', () => {
     const value = session(signedIn('basic'));
     renderGate(value);
     fireEvent.press(await screen.findByText('Browse'));
-    expect(value.refetchSession).toHaveBeenCalledTimes(1);
+    // Once for the press and once as the browse screen first shows.
+    await waitFor(() => expect(value.refetchSession).toHaveBeenCalledTimes(2));
   });
 });
 

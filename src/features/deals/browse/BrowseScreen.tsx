@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { readText } from '@/services/api/values';
 import { spacing } from '@/services/config';
 import { useSessionContext, type SessionCategory, type SessionStoreType } from '@/services/sessionContext';
 import { Button } from '@/ui/Button';
@@ -55,8 +56,8 @@ export function BrowseScreen() {
           <Font font="headline">Categories</Font>
           {shownCategories.map((entry) => (
             <BrowseRow
-              key={String(entry.short_name)}
-              title={entry.short_name ?? ''}
+              key={readText(entry.short_name)}
+              title={readText(entry.short_name)}
               onPress={() => navigation.navigate('Offers', categoryOffers(entry))}
               end={<Favorite id={entry.id} type={FAVORITE_CATEGORY} />}
             />
@@ -69,8 +70,8 @@ export function BrowseScreen() {
           <Font font="headline">Stores</Font>
           {shownStores.map((entry) => (
             <BrowseRow
-              key={String(entry.name)}
-              title={entry.name ?? ''}
+              key={readText(entry.name)}
+              title={readText(entry.name)}
               onPress={() => navigation.navigate('Offers', storeOffers(entry))}
               end={<Favorite id={entry.id} type={FAVORITE_STORE} />}
             />

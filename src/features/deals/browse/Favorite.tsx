@@ -3,6 +3,7 @@ import { Pressable } from 'react-native';
 
 import { useQuillmontApiCallback } from '@/services/api/client';
 import type { FavoriteParams, FavoriteType } from '@/services/api/favorites';
+import { readText } from '@/services/api/values';
 import { spacing } from '@/services/config';
 import { useSessionContext } from '@/services/sessionContext';
 import { Icon } from '@/ui/Icon';
@@ -20,7 +21,7 @@ function FavoriteBase({ id, type }: FavoriteProps) {
 
   const onPress = useCallback(async () => {
     if (!sessionActive) return;
-    const params: FavoriteParams = { id: String(id), type };
+    const params: FavoriteParams = { id: readText(id), type };
     await change(favorite ? '/user_favorites/remove' : '/user_favorites/add', params);
     setTimeout(() => void refetchSession(), 0);
   }, [sessionActive, id, type, favorite, change, refetchSession]);
@@ -30,7 +31,7 @@ function FavoriteBase({ id, type }: FavoriteProps) {
       accessibilityRole="button"
       accessibilityLabel={favorite ? 'Remove from favourites' : 'Add to favourites'}
       accessibilityState={{ selected: favorite }}
-      testID={`favorite-${type}-${id}`}
+      testID={`favorite-${type}-${readText(id)}`}
       hitSlop={spacing.xs}
       onPress={() => void onPress()}
     >

@@ -3,6 +3,7 @@ import { useEffect, type ReactNode } from 'react';
 import { ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { readText } from '@/services/api/values';
 import { spacing } from '@/services/config';
 import { isIos } from '@/services/platformFlags';
 import { useSessionContext } from '@/services/sessionContext';
@@ -44,8 +45,8 @@ export function CategoriesScreen() {
     <ListColumn>
       {listedCategories(categories).map((entry) => (
         <BrowseRow
-          key={String(entry.short_name)}
-          title={entry.short_name ?? ''}
+          key={readText(entry.short_name)}
+          title={readText(entry.short_name)}
           onPress={() => navigation.navigate('Offers', categoryOffers(entry))}
           end={<Favorite id={entry.id} type={FAVORITE_CATEGORY} />}
         />
@@ -62,8 +63,8 @@ export function StoresScreen() {
     <ListColumn>
       {listedStoreTypes(storeTypes).map((entry) => (
         <BrowseRow
-          key={String(entry.name)}
-          title={entry.name ?? ''}
+          key={readText(entry.name)}
+          title={readText(entry.name)}
           onPress={() => navigation.navigate('Offers', storeOffers(entry))}
           end={<Favorite id={entry.id} type={FAVORITE_STORE} />}
         />

@@ -1,5 +1,5 @@
 import type { FavoriteType } from '@/services/api/favorites';
-import { readFlag } from '@/services/api/values';
+import { asList, asRecord, readFlag, readNumber, readText } from '@/services/api/values';
 import type { FavoritesMap, SessionCategory, SessionStoreType } from '@/services/sessionContext';
 
 export const FAVORITE_CATEGORY: FavoriteType = '1';
@@ -8,22 +8,30 @@ export const FAVORITE_STORE: FavoriteType = '5';
 /** How many entries the browse tab shows of a list without favourites. */
 const FIRST_FEW = 4;
 
-export const isFavorite = (id: unknown, map: FavoritesMap | undefined): boolean =>
-  !!map && Object.prototype.hasOwnProperty.call(map, String(id));
+export function isFavorite(id: unknown, map: FavoritesMap | undefined): boolean {
+  const key = readText(id);
+  return key !== '' && !!asRecord(map) && Object.prototype.hasOwnProperty.call(map, key);
+}
+
+/** A session list's entries that are records; the session passes on whatever the service sent. */
+export function sessionEntries<T>(list: unknown): T[] {
+  return asList(list).filter((entry) => asRecord(entry) !== undefined) as T[];
+}
 
 /** The browse tab's pick of a list: every favourite in list order, or else its first four. */
 export function browsePick<T extends { id: unknown }>(list: readonly T[] | undefined, favorites: FavoritesMap | undefined): T[] {
-  const entries = list ?? [];
+  const entries = sessionEntries<T>(list);
   const chosen = entries.filter((entry) => isFavorite(entry.id, favorites));
   return chosen.length > 0 ? chosen : entries.slice(0, FIRST_FEW);
 }
 
 /** The categories screen: all but the muted ones. */
-export const listedCategories = (list: readonly SessionCategory[] | undefined) => (list ?? []).filter((entry) => !readFlag(entry.muted));
+export const listedCategories = (list: readonly SessionCategory[] | undefined) =>
+  sessionEntries<SessionCategory>(list).filter((entry) => !readFlag(entry.muted));
 
 /** The stores screen: stores that carry deals and are not muted. */
 export const listedStoreTypes = (list: readonly SessionStoreType[] | undefined) =>
-  (list ?? []).filter((entry) => !readFlag(entry.muted) && readFlag(entry.supports_deals));
+  sessionEntries<SessionStoreType>(list).filter((entry) => !readFlag(entry.muted) && readFlag(entry.supports_deals));
 
 /** The fixed deal lists at the top of the browse tab, with where each leads. */
 export const FIXED_DEAL_ROWS: { title: string; route: 'Offers' | 'DealsByStore'; params: Record<string, unknown> }[] = [
@@ -36,4 +44,4 @@ export const FIXED_DEAL_ROWS: { title: string; route: 'Offers' | 'DealsByStore';
 ];
 
 export const categoryOffers = (entry: SessionCategory) => ({ category: entry.id, deal_rating: 1 });
-export const storeOffers = (entry: SessionStoreType) => ({ deal_rating: 1, store_type: Number(entry.id) });
+export const storeOffers = (entry: SessionStoreType) => ({ deal_rating: 1, store_type: readNumber(entry.id) });

@@ -6,6 +6,7 @@ import { useState, type ComponentType } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { fuzzIntake, junk, junkLike } from '../../../../../jest/fuzz';
 import { setMockAuthToken } from '../../../../../jest/mocks/auth';
 import { setMockNetworkConnected } from '../../../../../jest/mocks/network';
 import { GENERIC_ERROR_MESSAGE } from '@/services/errors';
@@ -59,6 +60,14 @@ describe('browse picks and lists', () => {
   it('the categories screen leaves out categories muted as "1" or 1', () => {
     const list = [...baseCategories, category('16', 'Music', { muted: 1 as never })];
     expect(listedCategories(list).map((entry) => entry.short_name)).toEqual(['Toys', 'Tools', 'Garden', 'Books']);
+  });
+
+  it('never throws on whatever the session lists hold', () => {
+    const members = ['id', 'short_name', 'name', 'muted', 'favorite', 'supports_deals'];
+    const allRecords = (list: unknown[]) => list.forEach((entry) => expect(entry).toEqual(expect.any(Object)));
+    fuzzIntake(listedCategories as (list: unknown) => unknown[], allRecords, junk);
+    fuzzIntake(listedStoreTypes as (list: unknown) => unknown[], allRecords, junkLike(members));
+    fuzzIntake((list: unknown) => browsePick(list as never, { 1: true }), allRecords, junkLike(members));
   });
 
   it('the stores screen keeps stores with deals that are not muted', () => {
