@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import type { ApiBrowseStore, ApiInventoryStore, ApiNearbyStore } from '../../src/services/api/stores';
-import { namedChecks, namedRetailers, unknownCodes } from '../server/catalog/namedStores';
+import { namedChecks, namedLocalStores, namedRetailers, unknownCodes } from '../server/catalog/namedStores';
 import { DemoState, loadFixtures } from '../server/state';
 import { getJson, signIn, useDemo, type Demo } from './helpers';
 
@@ -406,6 +406,10 @@ describe('stores/browse and my_stores/set', () => {
     }
     assert.equal((await api(demo, 'session_info', token)).body.zip, '60614');
     assert.deepEqual((await api(demo, `offers/my_stores?store_type=${storeType('walmart')}`, token)).body.my_stores, []);
+
+    // Clearing the zip is a zip alone too.
+    assert.equal((await api(demo, 'my_stores/set?zip=', token)).body.code, 1);
+    assert.equal((await api(demo, 'session_info', token)).body.zip, '');
   });
 });
 
@@ -413,15 +417,16 @@ describe('my_stores/nearby', () => {
   const demo = useDemo();
 
   it('lists the member\'s local stores near the position, nearest first, in miles', async () => {
-    const token = await signIn(demo, 'premium@example.com');
+    const named = namedLocalStores.premiumWalmart;
+    const token = await signIn(demo, named.email);
     const { body: browse } = await api(demo, `stores/browse?store_type=${storeType('walmart')}&zip=10001`, token);
     const home = browse.stores.find((s: ApiBrowseStore) => s.my_store === '1') as ApiBrowseStore;
-    const here = { lat: Number(home.lat), lon: Number(home.lon) };
-    const { status, body } = await api(demo, `my_stores/nearby?lat=${here.lat}&lon=${here.lon}`, token);
+    assert.deepEqual([home.qm_store_id, Number(home.lat), Number(home.lon)], [named.qmStoreId, named.lat, named.lon]);
+    const { status, body } = await api(demo, `my_stores/nearby?lat=${named.lat}&lon=${named.lon}`, token);
     assert.equal(status, 200);
     assert.ok(Array.isArray(body));
     const stores: ApiNearbyStore[] = body;
-    assert.equal(stores[0].qm_store_id, home.qm_store_id);
+    assert.equal(stores[0].qm_store_id, named.qmStoreId);
     assert.equal(stores[0].distance, '0.00');
     assert.equal(stores[0].retailer, 'Walmart');
     assert.ok(stores.length > 1, 'other retailers\' local stores too');

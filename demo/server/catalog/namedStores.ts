@@ -49,3 +49,9 @@ export const fullAtStart: readonly string[] = ['target'];
 
 /** Pickup link templates hold "{{store_id}}" where the retailer's store number goes. */
 export const PICKUP_RETAILERS: readonly string[] = ['walmart', 'target', 'best_buy', 'home_depot', 'lowes', 'kohls'];
+
+/** Local stores the members start with, for journeys that place the device at one. */
+export const namedLocalStores = {
+  /** The premium member's Walmart (near 10001). */
+  premiumWalmart: { email: 'premium@example.com', qmStoreId: '7001', lat: 40.741942, lon: -73.994442 },
+} as const;
