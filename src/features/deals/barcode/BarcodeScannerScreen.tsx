@@ -10,7 +10,7 @@ import { Font } from '@/ui/Font';
 import { LoadingScreen } from '@/ui/LoadingScreen';
 import { Screen } from '@/ui/Screen';
 
-import { foundProductId, PRODUCT_SEARCH_PATH } from './productSearch';
+import { foundProductId, PRODUCT_SEARCH_PATH, productSearchParams } from './productSearch';
 import { ScanTargetFrame } from './ScanTargetFrame';
 
 export const CAMERA_REQUIRED_TEXT =
@@ -44,7 +44,7 @@ export function BarcodeScannerScreen() {
     async (code: string) => {
       if (locked.current) return;
       locked.current = true;
-      const outcome = await search(PRODUCT_SEARCH_PATH, { upc: code });
+      const outcome = await search(PRODUCT_SEARCH_PATH, productSearchParams(code));
       if (outcome.kind !== 'answer') {
         // A failure has had its alert already; offline, the app's offline screen takes over.
         locked.current = false;
