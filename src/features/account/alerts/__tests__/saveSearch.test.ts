@@ -102,6 +102,14 @@ describe('getInitialForm', () => {
     expect(getFormResetKey(...(args as Parameters<typeof getFormResetKey>))).not.toBe(before);
   });
 
+  it('never gives a value that is not a number, whatever the proposal holds', () => {
+    fuzzIntake(
+      (filters) => getInitialForm(filters, 9),
+      (form) => [form.minPrice, form.maxPrice, form.dealRating, ...form.dealTypes].forEach((value) => expect(Number.isFinite(value)).toBe(true)),
+      junkLike(['deal_rating', 'min_price', 'max_price', 'types']),
+    );
+  });
+
   it('other filters do not reset the form', () => {
     expect(getFormResetKey('A', 0, { brands: [1] })).toBe(getFormResetKey('A', 0, { brands: [2] }));
   });

@@ -121,4 +121,12 @@ describe('getShownStore', () => {
   ])('%s', (_label, args, expected) => {
     expect(getShownStore(...args)).toEqual(expected);
   });
+
+  it('never throws on a sparse answer', () => {
+    fuzzIntake(
+      (info) => getShownStore(info, 55, { '55': info }),
+      (shown) => expect(typeof shown.typeName).toBe('string'),
+      junkLike(['store', 'types']),
+    );
+  });
 });
