@@ -129,9 +129,13 @@ export function getFormResetKey(
 
 // Price fields
 
-/** A bound in cents as the field shows it: dollars as plain number text, nothing for 0. */
+/**
+ * A bound in cents as the field shows it: dollars as plain number text, nothing for 0. Cents
+ * saved with a float tail (114.99999999999999) show as the whole cents they stand for.
+ */
 export function centsToFieldText(cents: number): string {
-  return cents === 0 || !Number.isFinite(cents) ? '' : String(cents / 100);
+  const whole = Number.isFinite(cents) ? Math.round(cents) : 0;
+  return whole === 0 ? '' : String(whole / 100);
 }
 
 export type PriceFieldReading = { cents: number; error?: undefined } | { cents?: undefined; error: string };

@@ -147,6 +147,8 @@ describe('price fields', () => {
     [115, '1.15'],
     [150, '1.5'],
     [1500, '15'],
+    [114.99999999999999, '1.15'],
+    [NaN, ''],
   ])('%d cents show as %j', (cents, text) => {
     expect(centsToFieldText(cents)).toBe(text);
   });
