@@ -1,0 +1,172 @@
+// The first tab as a shopper meets it: the featured-deals home signed out, its search and barcode
+// lookup as a basic member, and the premium home's section tabs.
+import type { Page, Response } from 'playwright-core';
+
+import { namedProducts } from '../demo/server/catalog/named';
+import { assert, countRequests, expectTabs, newSession, signIn, skipFirstRun, url, waitFor, type Journey } from './harness';
+
+const decode = (text: string) =>
+  text.replace(/&amp;/g, '&').replace(/&#39;/g, "'").replace(/&quot;/g, '"').replace(/&lt;/g, '<').replace(/&gt;/g, '>');
+
+/** A text as drawn on the screen in front (screens under it stay in the page, hidden). */
+const shown = (page: Page, text: string | RegExp) =>
+  page.getByText(text, typeof text === 'string' ? { exact: true } : undefined).locator('visible=true').first();
+
+async function demoApi<T>(pathname: string): Promise<T> {
+  const response = await fetch(url(`/api/${pathname}`));
+  assert(response.ok, `the demo service answered ${response.status} for ${pathname}`);
+  return (await response.json()) as T;
+}
+
+type ProductAnswer = { product_info: { name: string; upc: string; subcategory: string; subcategory_name: string } };
+type BannerEntry = { type: string };
+type SectionAnswer = { products?: { super_product_id: string; name: string }[]; sections: { name: string; category: string; section: string }[] };
+
+const isBrowse = (u: URL) => u.pathname === '/api/offers/browse';
+const isSuggestions = (u: URL) => u.pathname === '/api/offers/search_suggestions';
+
+/** What a cold start to the drawn home may ask: each of these once, nothing else. */
+const START_REQUESTS = ['/config/config.json', '/api/session_info', '/api/offers/home', '/api/offers/search_suggestions', '/config/config-app-banners.json'];
+const isDataRequest = (u: URL) => u.pathname.startsWith('/api/') || (u.pathname.startsWith('/config/') && u.pathname.endsWith('.json'));
+
+/** Every answer of "offers/home_section", with the tab it answered. */
+function collectSections(page: Page) {
+  const answers: { pair: string; body: SectionAnswer }[] = [];
+  page.on('response', (response: Response) => {
+    const u = new URL(response.url());
+    if (u.pathname !== '/api/offers/home_section' || !response.ok()) return;
+    const pair = `${u.searchParams.get('category') ?? ''}|${u.searchParams.get('section') ?? ''}`;
+    response
+      .json()
+      .then((body: SectionAnswer) => answers.push({ pair, body }))
+      .catch(() => {});
+  });
+  return answers;
+}
+
+async function openScannerAndType(page: Page, code: string) {
+  await page.getByTestId('home-barcode').locator('visible=true').first().click();
+  const entry = page.getByTestId('barcode-entry').locator('visible=true').first();
+  await entry.waitFor();
+  await entry.fill(code);
+  await entry.press('Enter');
+}
+
+export const journeys: Journey[] = [
+  {
+    name: 'signed out: a cold start draws the schedule, the "deals" banners and the strips, each asked once; a banner opens today\'s deals',
+    run: async () => {
+      const { context, page, dialogs } = await newSession();
+      await skipFirstRun(page);
+      const requests = countRequests(page, isDataRequest);
+      await page.reload();
+      await expectTabs(page, ['Featured Deals', 'Barcode Scanner', 'Login / Sign Up']);
+      await shown(page, 'Daily Deals Schedule').waitFor();
+      await shown(page, 'Today').waitFor();
+      const banners = (await (await fetch(url('/config/config-app-banners.json'))).json()) as BannerEntry[];
+      const deals = banners.filter((entry) => entry.type === 'deals').length;
+      await waitFor(async () => (await page.getByTestId('home-banner').locator('visible=true').count()) === deals, `${deals} banners`);
+      await shown(page, /^Deals in /).waitFor();
+      assert((await shown(page, 'View All').count()) === 0, 'no "View All" signed out');
+      assert((await page.getByTestId('home-search').count()) === 0, 'no search field signed out');
+
+      // Give late requests their chance before counting.
+      await page.waitForTimeout(1500);
+      const paths = requests.urls.map((u) => u.pathname);
+      for (const path of START_REQUESTS) {
+        const times = paths.filter((p) => p === path).length;
+        assert(times === 1, `${path} asked once at start, saw ${times} (${JSON.stringify(paths)})`);
+      }
+      assert(paths.length === START_REQUESTS.length, `nothing else asked at start, saw ${JSON.stringify(paths)}`);
+      const suggestion = requests.urls.find(isSuggestions);
+      assert(suggestion?.searchParams.get('term') === '', 'the empty term asked for');
+
+      const browse = countRequests(page, isBrowse);
+      await page.getByTestId('home-banner').locator('visible=true').first().click();
+      await waitFor(() => browse.count > 0, 'the offers list asked');
+      const params = browse.urls[0].searchParams;
+      assert(params.get('deal_rating') === '1' && params.get('hours_since_price_change') === '24', `today's deals, saw ${params}`);
+      assert(dialogs.length === 0, `no alert, saw ${JSON.stringify(dialogs)}`);
+      await context.close();
+    },
+  },
+  {
+    name: 'signed in as basic: typed suggestions arrive once the typing pauses, and one opens the offers with its filters',
+    run: async () => {
+      const { context, page, dialogs } = await newSession();
+      await page.goto(url('/'));
+      await signIn(page, 'basic');
+      await expectTabs(page, ['Featured Deals', 'Browse', 'Menu']);
+      const { product_info: product } = await demoApi<ProductAnswer>(`offers/product?super_product_id=${namedProducts.airFryer}`);
+      const subcategory = decode(product.subcategory_name);
+      const term = subcategory.split(' ')[0];
+      const field = page.getByTestId('home-search').locator('visible=true').first();
+      await field.waitFor();
+      const suggestions = countRequests(page, isSuggestions);
+      await field.click();
+      await field.pressSequentially(term, { delay: 20 });
+      await shown(page, subcategory).waitFor();
+      const terms = suggestions.urls.map((u) => u.searchParams.get('term'));
+      assert(terms.length <= 2 && terms[terms.length - 1] === term, `few requests, the last for "${term}", saw ${JSON.stringify(terms)}`);
+
+      const browse = countRequests(page, isBrowse);
+      await shown(page, subcategory).click();
+      await waitFor(() => browse.count > 0, 'the offers list asked');
+      const params = browse.urls[0].searchParams;
+      assert(params.get('subcategory') === String(product.subcategory), `the suggestion's subcategory, saw ${params}`);
+      assert(params.get('deal_rating') === '1', `deals only, saw ${params}`);
+      assert(dialogs.length === 0, `no alert, saw ${JSON.stringify(dialogs)}`);
+      await context.close();
+    },
+  },
+  {
+    name: 'signed in as basic: an unknown UPC says "Product not found", a known one opens its product',
+    run: async () => {
+      const { context, page, dialogs } = await newSession();
+      await page.goto(url('/'));
+      await signIn(page, 'basic');
+      await expectTabs(page, ['Featured Deals', 'Browse', 'Menu']);
+      const lookups = countRequests(page, (u) => u.pathname === '/api/products/search');
+
+      await openScannerAndType(page, '999999999999');
+      await waitFor(() => dialogs.length > 0, 'an alert for the unknown code');
+      assert(JSON.stringify(dialogs) === JSON.stringify(['Product not found']), `one "Product not found", saw ${JSON.stringify(dialogs)}`);
+
+      const { product_info: product } = await demoApi<ProductAnswer>(`offers/product?super_product_id=${namedProducts.airFryer}`);
+      await openScannerAndType(page, product.upc);
+      await shown(page, decode(product.name)).waitFor();
+      assert(lookups.urls.map((u) => u.searchParams.get('upc')).join() === `999999999999,${product.upc}`, 'each code looked up once');
+      assert(dialogs.length === 1, `no further alert, saw ${JSON.stringify(dialogs)}`);
+      await context.close();
+    },
+  },
+  {
+    name: "signed in as premium: each section tab shows its own products, the first one too when going back to it",
+    run: async () => {
+      const { context, page, dialogs } = await newSession();
+      const answers = collectSections(page);
+      await page.goto(url('/'));
+      await signIn(page, 'premium');
+      await expectTabs(page, ['Deals', 'Browse', 'Notifications', 'Menu']);
+      const first = await waitFor(() => answers.find((a) => a.pair === '|'), 'the default section');
+      const [top, other] = first.body.sections;
+      assert(top && other && top.category === '' && top.section === '', 'the first tab is the default section');
+      const topNames = new Set((first.body.products ?? []).map((p) => decode(p.name)));
+      const topName = [...topNames][0];
+      await shown(page, topName).waitFor();
+
+      await page.getByRole('tab', { name: other.name }).click();
+      const second = await waitFor(() => answers.find((a) => a.pair === `${other.category}|${other.section}`), `the "${other.name}" section`);
+      const otherOnly = (second.body.products ?? []).map((p) => decode(p.name)).find((name) => !topNames.has(name));
+      assert(otherOnly, `"${other.name}" has a product the first tab lacks`);
+      await shown(page, otherOnly).waitFor();
+
+      await page.getByRole('tab', { name: top.name }).click();
+      await waitFor(() => answers.filter((a) => a.pair === '|').length === 2, 'the first tab asked again');
+      await shown(page, topName).waitFor();
+      await waitFor(async () => (await shown(page, otherOnly).count()) === 0, `"${otherOnly}" gone from the first tab`);
+      assert(dialogs.length === 0, `no alert, saw ${JSON.stringify(dialogs)}`);
+      await context.close();
+    },
+  },
+];
