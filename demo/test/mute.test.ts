@@ -14,10 +14,10 @@ const body = async <T>(demo: Demo, path: string, token?: string): Promise<T> => 
 };
 
 /** Every product a member gets from the featured home, the default home section and the offers list. */
-async function feeds(demo: Demo, token: string): Promise<Record<string, ApiProduct[]>> {
+async function feeds(demo: Demo, token: string, browseQuery = 'records=500'): Promise<Record<string, ApiProduct[]>> {
   const home = await body<OffersHomeAnswer>(demo, 'offers/home', token);
   const section = await body<HomeSectionAnswer>(demo, 'offers/home_section', token);
-  const browse = await body<{ products: ApiProduct[] }>(demo, 'offers/browse?records=500', token);
+  const browse = await body<{ products: ApiProduct[] }>(demo, `offers/browse?${browseQuery}`, token);
   return {
     home: [...home.featured_product_sections, ...home.product_sections].flatMap((strip) => strip.products),
     section: section.products ?? [],
@@ -46,15 +46,17 @@ describe('user_muted/modify', () => {
   for (const type of Object.keys(idOf) as MuteType[]) {
     it(`hides a muted ${type} from the member's home, sections and offers list until unmuted`, async () => {
       const token = await signIn(demo, 'elite@example.com');
-      const before = await feeds(demo, token);
-      const target = before.section[0];
+      const target = (await feeds(demo, token)).section[0];
+      // The whole catalogue is more than one page: the offers list is narrowed to where the target is.
+      const near = `subcategory=${target.subcategory}&records=500`;
+      const before = await feeds(demo, token, near);
       const id = idOf[type](target);
       const carrying = (products: ApiProduct[]) => products.filter((product) => idOf[type](product) === id);
       assert.ok(carrying(before.browse).length > 0);
 
       const muted = await modify(demo, `type=${type}&add=${id}`, token);
       assert.equal(muted.status, 200);
-      for (const [feed, products] of Object.entries(await feeds(demo, token))) {
+      for (const [feed, products] of Object.entries(await feeds(demo, token, near))) {
         assert.deepEqual(carrying(products), [], `${feed} still shows ${type} ${id}`);
         // Product objects of the home answers also drop their further offers at a muted store.
         if (type === 'retailer' && feed !== 'browse') {
@@ -63,12 +65,12 @@ describe('user_muted/modify', () => {
         }
       }
       // Another member still sees it.
-      const other = await feeds(demo, await signIn(demo, 'extreme@example.com'));
+      const other = await feeds(demo, await signIn(demo, 'extreme@example.com'), near);
       assert.ok(carrying(other.browse).length > 0);
 
       const unmuted = await modify(demo, `type=${type}&name=${encodeURIComponent(target.name)}&delete=${id}`, token);
       assert.equal(unmuted.status, 200);
-      assert.deepEqual(await feeds(demo, token), before);
+      assert.deepEqual(await feeds(demo, token, near), before);
     });
   }
 

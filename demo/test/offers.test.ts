@@ -91,8 +91,8 @@ describe('offers/browse narrowing', () => {
     });
   }
 
-  it('answers the broad lists with well over a thousand results, so paging is real', async () => {
-    for (const query of ['', 'deal_rating=1', 'types=1']) {
+  it('answers the broad lists, and a common term with well over a thousand results, so paging is real', async () => {
+    for (const query of ['', 'deal_rating=1', 'types=1', 'term=bundle']) {
       assert.ok(Number((await browse(demo, query)).info.result_count) > 1000, query);
     }
   });
@@ -197,8 +197,12 @@ describe('offers/browse facets', () => {
 });
 
 async function allIdsPrices(demo: Demo, query: string): Promise<number[]> {
-  const body = await browse(demo, `${query}&records=500`);
-  return body.products.map((entry) => Number(entry.price)).filter((price) => !Number.isNaN(price));
+  const prices: number[] = [];
+  for (let offset = 0; ; offset += 500) {
+    const body = await browse(demo, `${query}&records=500&offset=${offset}`);
+    prices.push(...body.products.map((entry) => Number(entry.price)).filter((price) => !Number.isNaN(price)));
+    if (offset + 500 >= Number(body.info.result_count)) return prices;
+  }
 }
 
 describe('offers/browse paging', () => {
@@ -232,9 +236,10 @@ describe('offers/browse paging', () => {
   }
 
   it('answers past the end with no products and the same total', async () => {
-    const body = await browse(demo, 'category=1&records=90&offset=900');
+    const total = (await browse(demo, 'category=1')).info.result_count;
+    const body = await browse(demo, 'category=1&records=90&offset=20000');
     assert.deepEqual(body.products, []);
-    assert.equal(body.info.result_count, '206');
+    assert.equal(body.info.result_count, total);
   });
 
   it('answers 90 products when no page size is sent', async () => {
@@ -260,12 +265,14 @@ describe('offers/browse sorting', () => {
 
   for (const [sort, inOrder] of orders) {
     it(`sort=${sort} orders the whole result`, async () => {
-      const { products } = await browse(demo, `category=4&sort=${sort}&records=500`);
-      assert.equal(products.length, 206);
+      // One subcategory fits on one page of 500.
+      const { products, info } = await browse(demo, `subcategory=402&sort=${sort}&records=500`);
+      assert.ok(products.length > 100);
+      assert.equal(products.length, Number(info.result_count));
       for (let i = 1; i < products.length; i++) {
         assert.ok(inOrder(products[i - 1], products[i]), `${sort} at ${i}: ${products[i - 1].super_product_id}, ${products[i].super_product_id}`);
       }
-      const again = await browse(demo, `category=4&sort=${sort}&records=500`);
+      const again = await browse(demo, `subcategory=402&sort=${sort}&records=500`);
       assert.deepEqual(again.products.map((p) => p.super_product_id), products.map((p) => p.super_product_id));
     });
   }

@@ -24,7 +24,7 @@ import type {
 const FIXTURES_DIR = path.resolve(__dirname, '../../fixtures');
 
 /** Long-tail products per subcategory: 75 subcategories give 3,000 products. */
-export const LONG_TAIL_PER_SUBCATEGORY = 40;
+export const LONG_TAIL_PER_SUBCATEGORY = 160;
 export const LONG_TAIL_FIRST_ID = 20001;
 export const GENERATED_DEAL_FIRST_ID = 60001;
 const FIRST_QM_STORE_ID = 7001;
@@ -348,6 +348,8 @@ function handMadeProducts(
 }
 
 const SERIES = ['', 'Pro', 'Plus', 'Max', 'Lite', 'Elite', 'Essential', 'Signature', 'Select', 'Compact'];
+// Packagings run across every category, so a shopper's "bundle" or "value pack" search finds thousands.
+const PACKAGING = ['', 'Bundle', 'Value Pack', 'Gift Edition'];
 
 function longTail(categories: Category[], brands: Brand[], retailers: Retailer[], taken: Set<string>): Product[] {
   const products: Product[] = [];
@@ -357,12 +359,16 @@ function longTail(categories: Category[], brands: Brand[], retailers: Retailer[]
     for (const subcategory of category.subcategories) {
       const random = rng('long-tail', subcategory.id);
       const combos = random.shuffle(
-        makers.flatMap((brand) => subcategory.specs.flatMap((spec) => SERIES.map((series) => ({ brand, spec, series })))),
+        makers.flatMap((brand) =>
+          subcategory.specs.flatMap((spec) =>
+            SERIES.flatMap((series) => PACKAGING.map((packaging) => ({ brand, spec, series, packaging }))),
+          ),
+        ),
       );
       let made = 0;
-      for (const { brand, spec, series } of combos) {
+      for (const { brand, spec, series, packaging } of combos) {
         if (made >= LONG_TAIL_PER_SUBCATEGORY) break;
-        const name = `${brand.name} ${series ? `${series} ` : ''}${spec} ${subcategory.noun}`;
+        const name = `${brand.name} ${series ? `${series} ` : ''}${spec} ${subcategory.noun}${packaging ? `, ${packaging}` : ''}`;
         if (taken.has(name)) continue;
         taken.add(name);
         const id = nextId++;
