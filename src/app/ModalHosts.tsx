@@ -2,6 +2,7 @@ import { LocalProductActionsModal } from '@/features/deals/mute/LocalProductActi
 import { MuteModal } from '@/features/deals/mute/MuteModal';
 import { AmazonDisclaimerModal } from '@/features/deals/share/AmazonDisclaimerModal';
 import { ShareModal } from '@/features/deals/share/ShareModal';
+import { SkuFinderModal } from '@/features/stores/checker/SkuFinderModal';
 import { ActionsModal } from '@/features/stores/results/ActionsModal';
 import { LimitedStockDisclaimerModal } from '@/features/stores/results/LimitedStockDisclaimerModal';
 import { MyStoresModal } from '@/features/stores/results/MyStoresModal';
@@ -20,6 +21,7 @@ export function ModalHosts() {
       <LocalProductActionsModal />
       <MuteModal />
       <BarcodeScannerModal />
+      <SkuFinderModal />
       <ShareModal />
       <LimitedStockDisclaimerModal />
     </>

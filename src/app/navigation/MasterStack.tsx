@@ -4,6 +4,8 @@ import { OffersScreen } from '@/features/deals/archive/OffersScreen';
 import { CategoriesScreen, StoresScreen } from '@/features/deals/browse/ListScreens';
 import { DealScreen } from '@/features/deals/deal/DealScreen';
 import { ProductScreen } from '@/features/deals/product/ProductScreen';
+import { InventoryCheckerScreen } from '@/features/stores/checker/InventoryCheckerScreen';
+import { InventoryCheckersScreen } from '@/features/stores/checker/InventoryCheckersScreen';
 import { useL9k } from '@/services/theme';
 
 import { BackButton } from './BackButton';
@@ -16,8 +18,6 @@ import { fontFaceStyle } from '@/ui/Font';
 const Stack = createNativeStackNavigator<MasterStackParamList>();
 
 // Routes whose screens arrive with their own features; until then each shows its titled frame.
-const InventoryCheckerScreen = pendingScreen('Inventory Checker');
-const InventoryCheckersScreen = pendingScreen('Inventory Checkers');
 const MutedContentScreen = pendingScreen('Muted Content');
 const AlertsScreen = pendingScreen('Deal Alerts');
 const DealByStoreScreen = pendingScreen('Deals by Store');
