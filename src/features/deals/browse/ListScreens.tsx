@@ -1,5 +1,6 @@
+import { HeaderHeightContext } from '@react-navigation/elements';
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, type ReactNode } from 'react';
+import { useContext, useEffect, type ReactNode } from 'react';
 import { ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -20,9 +21,11 @@ function ListColumn({ children }: { children: ReactNode }) {
     // Once per showing: favourites and mutes may have changed elsewhere.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  // The header is transparent and drawn over the screen: the column starts below it.
+  const headerHeight = useContext(HeaderHeightContext);
   const end = isIos ? spacing.xl : spacing.sm;
   return (
-    <View style={{ flex: 1, paddingTop: insets.top }}>
+    <View style={{ flex: 1, paddingTop: Math.max(insets.top, headerHeight ?? 0) }}>
       <ScrollView
         contentContainerStyle={{
           paddingTop: end,

@@ -1,9 +1,10 @@
+import { HeaderHeightContext } from '@react-navigation/elements';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { FontAwesomeIcon } from '@fortawesome/react-native-fontawesome';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { useState, type ComponentType } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fuzzIntake, junk, junkLike } from '../../../../../jest/fuzz';
@@ -238,6 +239,23 @@ describe('CategoriesScreen and StoresScreen', () => {
     ['Toys', 'Tools', 'Garden', 'Books'].forEach((name) => expect(screen.getByText(name)).toBeTruthy());
     fireEvent.press(screen.getByText('Books'));
     expect(await destination()).toBe('Offers {"category":"15","deal_rating":1}');
+  });
+
+  it('starts the list below the transparent header, whose link would cover the first row', async () => {
+    const Covered = () => (
+      <HeaderHeightContext.Provider value={64}>
+        <CategoriesScreen />
+      </HeaderHeightContext.Provider>
+    );
+    renderScreen(Covered);
+    const firstRow = await screen.findByText('Toys');
+    let node = firstRow.parent;
+    let offset = 0;
+    while (node) {
+      offset = Math.max(offset, StyleSheet.flatten(node.props.style)?.paddingTop ?? 0);
+      node = node.parent;
+    }
+    expect(offset).toBeGreaterThanOrEqual(64);
   });
 
   it('the stores screen lists only unmuted stores with deals', async () => {

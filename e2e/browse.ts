@@ -1,0 +1,185 @@
+// The browse tab's favourites, muting a store from a tile's actions, and the signed-out barcode tab,
+// as a new user meets them.
+import type { Page, Request, Response } from 'playwright-core';
+
+import { namedProducts } from '../demo/server/catalog/named';
+import { namedUpcs } from '../demo/server/catalog/namedUpcs';
+import { assert, countRequests, expectTabs, newSession, signIn, skipFirstRun, url, waitFor, type Journey } from './harness';
+
+const decode = (text: string) =>
+  text.replace(/&amp;/g, '&').replace(/&#39;/g, "'").replace(/&quot;/g, '"').replace(/&lt;/g, '<').replace(/&gt;/g, '>');
+
+/** A text as drawn on the screen in front (screens under it and closed sheets stay in the page, hidden). */
+const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).locator('visible=true').first();
+
+const PAYING_TABS = ['Deals', 'Browse', 'Notifications', 'Menu'];
+
+async function productName(id: string | number): Promise<string> {
+  const response = await fetch(url(`/api/offers/product?super_product_id=${id}`));
+  assert(response.ok, `the demo service answered ${response.status} for the product`);
+  return decode(((await response.json()) as { product_info: { name: string } }).product_info.name);
+}
+
+/** The member's own API call, sent with the bearer token the app last sent. */
+async function asMember(authorization: string, pathname: string): Promise<void> {
+  const response = await fetch(url(`/api/${pathname}`), { headers: { authorization } });
+  assert(response.ok, `the demo service answered ${response.status} for ${pathname}`);
+}
+
+function lastAuthorization(page: Page): () => string | undefined {
+  let header: string | undefined;
+  page.on('request', (request: Request) => {
+    const value = request.headers().authorization;
+    if (value && new URL(request.url()).pathname.startsWith('/api/')) header = value;
+  });
+  return () => header;
+}
+
+const heartLabel = (page: Page, testId: string) => page.getByTestId(testId).locator('visible=true').first().getAttribute('aria-label');
+
+async function openBrowseTab(page: Page): Promise<void> {
+  await page.getByText('Browse', { exact: true }).first().click();
+  await shown(page, 'Categories').waitFor();
+}
+
+/** The category hearts on the screen in front, as [test id, label] pairs. */
+function categoryHearts(page: Page): Promise<(string | null)[][]> {
+  return page
+    .locator('[data-testid^="favorite-1-"]')
+    .locator('visible=true')
+    .evaluateAll((nodes) => nodes.map((n) => [n.getAttribute('data-testid'), n.getAttribute('aria-label')]));
+}
+
+type HomeProduct = { name: string; super_product_id: string; store_type: string; store_type_name: string };
+const isHomeSection = (response: Response) => new URL(response.url()).pathname === '/api/offers/home_section';
+
+async function homeProducts(response: Response): Promise<HomeProduct[]> {
+  return ((await response.json()) as { products?: HomeProduct[] }).products ?? [];
+}
+
+export const journeys: Journey[] = [
+  {
+    name: 'a category marked as favourite from the browse tab is still one after a reload',
+    run: async () => {
+      const { context, page, dialogs } = await newSession();
+      await page.goto(url('/'));
+      await signIn(page, 'extreme');
+      await expectTabs(page, PAYING_TABS);
+      await openBrowseTab(page);
+
+      // The browse tab lists the favourites; every category is one "View All" away.
+      const before = await categoryHearts(page);
+      await page.getByText('View All', { exact: true }).locator('visible=true').first().click();
+      await shown(page, 'Categories').waitFor();
+      const all = await categoryHearts(page);
+      const empty = all.find(([, label]) => label === 'Add to favourites');
+      assert(empty?.[0], `a category not yet a favourite, saw ${JSON.stringify(all)}`);
+      const heart = empty[0];
+      assert(!before.some(([id]) => id === heart), 'not on the browse tab before');
+
+      const changes = countRequests(page, (u) => /\/api\/+user_favorites\//.test(u.pathname));
+      await page.getByTestId(heart).locator('visible=true').first().click();
+      await waitFor(async () => (await heartLabel(page, heart)) === 'Remove from favourites', 'the heart to fill');
+      assert(changes.count === 1 && changes.urls[0].pathname.endsWith('/user_favorites/add'), `one add, saw ${changes.urls.map((u) => u.pathname)}`);
+      assert(changes.urls[0].searchParams.get('type') === '1', 'sent as a category');
+
+      await page.reload();
+      await expectTabs(page, PAYING_TABS);
+      await openBrowseTab(page);
+      await waitFor(async () => (await categoryHearts(page)).some(([id, label]) => id === heart && label === 'Remove from favourites'), 'the favourite on the browse tab after a reload');
+
+      // Leave the member's favourites as they were.
+      const removed = page.waitForResponse((response) => response.url().includes('user_favorites/remove'));
+      await page.getByTestId(heart).locator('visible=true').first().click();
+      assert((await removed).ok(), 'the favourite removed again');
+      await waitFor(async () => !(await categoryHearts(page)).some(([id]) => id === heart), 'the browse tab without it again');
+      assert(dialogs.length === 0, `no alert, saw ${JSON.stringify(dialogs)}`);
+      await context.close();
+    },
+  },
+  {
+    name: "a store muted from a home tile's actions leaves the home after a refresh",
+    run: async () => {
+      const { context, page, dialogs } = await newSession();
+      const authorization = lastAuthorization(page);
+      await page.goto(url('/'));
+      const firstHome = page.waitForResponse(isHomeSection);
+      await signIn(page, 'elite');
+      await expectTabs(page, PAYING_TABS);
+      const products = await homeProducts(await firstHome);
+      const product = products[0];
+      assert(product, 'the home shows products');
+      const storeType = product.store_type;
+      const storeName = decode(product.store_type_name);
+      const tile = shown(page, decode(product.name));
+      await tile.waitFor();
+
+      // A long press opens the product's actions.
+      await tile.click({ delay: 900 });
+      await shown(page, 'Product Actions').waitFor();
+      await shown(page, 'Mute').click();
+      await shown(page, 'Mute Store').waitFor();
+      const mutes = countRequests(page, (u) => u.pathname === '/api/user_muted/modify');
+      const reloaded = page.waitForResponse(isHomeSection);
+      await shown(page, 'Mute Store').click();
+      await shown(page, `Muted store: ${storeName}`).waitFor();
+      assert(mutes.count === 1, `one mute request, saw ${mutes.count}`);
+      assert(
+        mutes.urls[0].searchParams.get('type') === 'retailer' && mutes.urls[0].searchParams.get('add') === storeType,
+        `the store muted by its store type, saw ${mutes.urls[0].search}`,
+      );
+      // The home's grid reloads after the mute.
+      assert((await homeProducts(await reloaded)).every((p) => p.store_type !== storeType), 'the reloaded grid without the store');
+      await waitFor(async () => (await page.getByText('Product Actions', { exact: true }).locator('visible=true').count()) === 0, 'both sheets closed');
+
+      const afterRefresh = page.waitForResponse(isHomeSection);
+      await page.reload();
+      await expectTabs(page, PAYING_TABS);
+      const refreshed = await homeProducts(await afterRefresh);
+      assert(refreshed.length > 0, 'the home still shows products');
+      assert(refreshed.every((p) => p.store_type !== storeType), `no product of ${storeName} after the refresh`);
+      await shown(page, decode(refreshed[0].name)).waitFor();
+      assert((await page.getByText(decode(product.name), { exact: true }).locator('visible=true').count()) === 0, 'the muted tile gone');
+
+      // Leave the member's mutes as they were.
+      const token = authorization();
+      assert(token, 'the app sent a bearer token');
+      await asMember(token, `user_muted/modify?type=retailer&delete=${storeType}`);
+      assert(dialogs.length === 0, `no alert, saw ${JSON.stringify(dialogs)}`);
+      await context.close();
+    },
+  },
+  {
+    name: 'signed out, a UPC typed on the barcode tab opens its product; an unknown one is "Product not found"',
+    run: async () => {
+      const { context, page, dialogs } = await newSession();
+      await skipFirstRun(page);
+      await page.getByText('Barcode Scanner', { exact: true }).first().click();
+      const entry = page.getByTestId('barcode-entry').locator('visible=true').first();
+      await entry.waitFor();
+      const searches = countRequests(page, (u) => u.pathname === '/api/products/search');
+      const tokens: (string | undefined)[] = [];
+      page.on('request', (request) => {
+        if (new URL(request.url()).pathname === '/api/products/search') tokens.push(request.headers().authorization);
+      });
+
+      await entry.fill(namedUpcs.airFryer);
+      await entry.press('Enter');
+      const name = await productName(namedProducts.airFryer);
+      await shown(page, name).waitFor();
+      assert(searches.count === 1 && searches.urls[0].searchParams.get('upc') === namedUpcs.airFryer, `one lookup by the code, saw ${searches.urls}`);
+      assert(tokens.every((token) => token === undefined), 'the lookup carries no token');
+
+      await page.getByTestId('header-back').locator('visible=true').first().click();
+      await entry.waitFor();
+      await entry.fill(namedUpcs.unknown);
+      await entry.press('Enter');
+      await waitFor(() => dialogs.length > 0, 'an alert for the unknown code');
+      assert(JSON.stringify(dialogs) === JSON.stringify(['Product not found']), `one "Product not found", saw ${JSON.stringify(dialogs)}`);
+      await entry.waitFor();
+      const lookups: number = searches.urls.length;
+      assert(lookups === 2, `one lookup per code, saw ${lookups}`);
+      await context.close();
+    },
+  },
+];
