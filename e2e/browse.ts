@@ -1,10 +1,14 @@
 // The browse tab's favourites, muting a store from a tile's actions, and the signed-out barcode tab,
 // as a new user meets them.
-import type { Page, Request, Response } from 'playwright-core';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { chromium, type Page, type Request, type Response } from 'playwright-core';
 
 import { namedProducts } from '../demo/server/catalog/named';
 import { namedUpcs } from '../demo/server/catalog/namedUpcs';
-import { assert, countRequests, expectTabs, newSession, signIn, skipFirstRun, url, waitFor, type Journey } from './harness';
+import { assert, countRequests, expectTabs, findChromium, newSession, signIn, skipFirstRun, url, waitFor, type Journey } from './harness';
 
 const decode = (text: string) =>
   text.replace(/&amp;/g, '&').replace(/&#39;/g, "'").replace(/&quot;/g, '"').replace(/&lt;/g, '<').replace(/&gt;/g, '>');
@@ -55,6 +59,72 @@ const isHomeSection = (response: Response) => new URL(response.url()).pathname =
 
 async function homeProducts(response: Response): Promise<HomeProduct[]> {
   return ((await response.json()) as { products?: HomeProduct[] }).products ?? [];
+}
+
+// ---- A camera that sees a barcode ----
+
+const EAN_L = ['0001101', '0011001', '0010011', '0111101', '0100011', '0110001', '0101111', '0111011', '0110111', '0001011'];
+const EAN_R = EAN_L.map((code) => code.replace(/./g, (bit) => (bit === '1' ? '0' : '1')));
+const EAN_G = EAN_R.map((code) => [...code].reverse().join(''));
+const EAN_PARITY = ['LLLLLL', 'LLGLGG', 'LLGGLG', 'LLGGGL', 'LGLLGG', 'LGGLLG', 'LGGGLL', 'LGLGLG', 'LGLGGL', 'LGGLGL'];
+
+/** The 95 bars and spaces of an EAN-13 code: "1" a bar module, "0" a space. */
+function ean13Modules(code: string): string {
+  const digits = [...code].map(Number);
+  const left = digits.slice(1, 7).map((digit, i) => (EAN_PARITY[digits[0]][i] === 'L' ? EAN_L : EAN_G)[digit]).join('');
+  const right = digits.slice(7).map((digit) => EAN_R[digit]).join('');
+  return `101${left}01010${right}101`;
+}
+
+/** One grey-scale video frame (YUV4MPEG2, 4:2:0) of the code, for Chromium's fake camera. */
+function barcodeVideo(code: string, width = 640, height = 480): Buffer {
+  const bars = ean13Modules(code);
+  const scale = 5;
+  const left = Math.floor((width - bars.length * scale) / 2);
+  const luma = Buffer.alloc(width * height, 235);
+  for (let y = 140; y < 340; y++) {
+    for (let i = 0; i < bars.length; i++) {
+      if (bars[i] === '1') luma.fill(16, y * width + left + i * scale, y * width + left + (i + 1) * scale);
+    }
+  }
+  const chroma = Buffer.alloc(width * height / 2, 128);
+  return Buffer.concat([Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\nFRAME\n`), luma, chroma]);
+}
+
+// The browser build reads codes with a WebAssembly decoder that it would fetch from a CDN: it is
+// served from the installed package instead, and every other outside request is refused.
+const DECODER = path.join(__dirname, '..', 'node_modules', 'zxing-wasm', 'dist', 'reader', 'zxing_reader.wasm');
+
+/** A browser of its own whose camera films the given code, with the camera allowed. */
+async function withBarcodeCamera(code: string, run: (page: Page, dialogs: string[]) => Promise<void>): Promise<void> {
+  const folder = mkdtempSync(path.join(tmpdir(), 'qm-camera-'));
+  const video = path.join(folder, 'barcode.y4m');
+  writeFileSync(video, barcodeVideo(code));
+  const args = ['--disable-gpu', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${video}`];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args });
+  try {
+    const origin = new URL(url('/')).origin;
+    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+    await context.grantPermissions(['camera'], { origin });
+    await context.route(
+      (requestUrl) => requestUrl.origin !== origin,
+      (route) =>
+        /zxing_reader\.wasm$/.test(route.request().url())
+          ? route.fulfill({ status: 200, contentType: 'application/wasm', body: readFileSync(DECODER) })
+          : route.abort(),
+    );
+    const page = await context.newPage();
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      dialog.accept().catch(() => {});
+    });
+    await run(page, dialogs);
+  } finally {
+    await browser.close();
+    rmSync(folder, { recursive: true, force: true });
+  }
 }
 
 export const journeys: Journey[] = [
@@ -181,5 +251,40 @@ export const journeys: Journey[] = [
       assert(lookups === 2, `one lookup per code, saw ${lookups}`);
       await context.close();
     },
+  },
+  {
+    name: "signed out, the barcode tab's camera reads a product's EAN-13 code and opens it once",
+    run: () =>
+      withBarcodeCamera(namedUpcs.airFryer, async (page, dialogs) => {
+        const searches = countRequests(page, (u) => u.pathname === '/api/products/search');
+        await page.goto(url('/'));
+        await page.getByText("I'll do this later", { exact: true }).click();
+        await expectTabs(page, ['Featured Deals', 'Barcode Scanner', 'Login / Sign Up']);
+        await page.getByText('Barcode Scanner', { exact: true }).first().click();
+        await shown(page, await productName(namedProducts.airFryer)).waitFor({ timeout: 30000 });
+        // The camera keeps filming the code: still one lookup and one product.
+        await page.waitForTimeout(1500);
+        assert(searches.count === 1, `one lookup, saw ${searches.count}`);
+        assert(searches.urls[0].searchParams.get('upc') === namedUpcs.airFryer, `the filmed code looked up, saw ${searches.urls[0].search}`);
+        assert((await page.getByText('Quillmont Snapshot').locator('visible=true').count()) === 1, 'one product screen');
+        assert(dialogs.length === 0, `no alert, saw ${JSON.stringify(dialogs)}`);
+      }),
+  },
+  {
+    name: "signed in, the home's barcode sheet hands the filmed code over and the product opens",
+    run: () =>
+      withBarcodeCamera(namedUpcs.fireStationSet, async (page, dialogs) => {
+        await page.goto(url('/'));
+        await signIn(page, 'premium');
+        await expectTabs(page, PAYING_TABS);
+        const searches = countRequests(page, (u) => u.pathname === '/api/products/search');
+        await page.getByTestId('home-barcode').locator('visible=true').first().click();
+        await shown(page, await productName(namedProducts.fireStationSet)).waitFor({ timeout: 30000 });
+        await waitFor(async () => (await page.getByText('Barcode Scanner', { exact: true }).locator('visible=true').count()) === 0, 'the sheet closed');
+        await page.waitForTimeout(1500);
+        assert(searches.count === 1, `one lookup, saw ${searches.count}`);
+        assert(searches.urls[0].searchParams.get('upc') === namedUpcs.fireStationSet, `the filmed code looked up, saw ${searches.urls[0].search}`);
+        assert(dialogs.length === 0, `no alert, saw ${JSON.stringify(dialogs)}`);
+      }),
   },
 ];
