@@ -56,3 +56,18 @@ export type SavedSearchSaveAnswer =
       id: ApiNumber;
     }
   | { code: 0 | '0'; message: string };
+
+/** Query of "user_saved_searches/update": prices in whole cents, `types` joined with "," (empty for all). */
+export type SavedSearchUpdateParams = {
+  id: ApiNumber;
+  deal_rating: ApiNumber | number;
+  min_price: ApiNumber | number;
+  max_price: ApiNumber | number;
+  types: string;
+};
+
+/** GET "user_saved_searches/update": success is `code` 1 (number or text). */
+export type SavedSearchUpdateAnswer = { code: 1 | '1'; message: string } | { code: 0 | '0'; message: string };
+
+/** GET "user_saved_searches/delete" with `saved_search_id`: success is `code` 1 (number or text). */
+export type SavedSearchDeleteAnswer = { code: 1 | '1'; message: string } | { code: 0 | '0'; message: string };
