@@ -65,7 +65,8 @@ export const journeys: Journey[] = [
       await shown(page, 'Today').waitFor();
       const banners = (await (await fetch(url('/config/config-app-banners.json'))).json()) as BannerEntry[];
       const deals = banners.filter((entry) => entry.type === 'deals').length;
-      await waitFor(async () => (await page.getByTestId('home-banner').locator('visible=true').count()) === deals, `${deals} banners`);
+      // An entry with an empty url is an empty row, of no height.
+      await waitFor(async () => (await page.getByTestId('home-banner').count()) === deals, `${deals} banner rows`);
       await shown(page, /^Deals in /).waitFor();
       assert((await shown(page, 'View All').count()) === 0, 'no "View All" signed out');
       assert((await page.getByTestId('home-search').count()) === 0, 'no search field signed out');
@@ -105,7 +106,8 @@ export const journeys: Journey[] = [
       const suggestions = countRequests(page, isSuggestions);
       await field.click();
       await field.pressSequentially(term, { delay: 20 });
-      await shown(page, subcategory).waitFor();
+      // The typed term's own answer leads with the term itself.
+      await shown(page, term).waitFor();
       const terms = suggestions.urls.map((u) => u.searchParams.get('term'));
       assert(terms.length <= 2 && terms[terms.length - 1] === term, `few requests, the last for "${term}", saw ${JSON.stringify(terms)}`);
 
@@ -133,9 +135,14 @@ export const journeys: Journey[] = [
       assert(JSON.stringify(dialogs) === JSON.stringify(['Product not found']), `one "Product not found", saw ${JSON.stringify(dialogs)}`);
 
       const { product_info: product } = await demoApi<ProductAnswer>(`offers/product?super_product_id=${namedProducts.airFryer}`);
+      const snapshots = countRequests(page, (u) => u.pathname === '/api/offers/product');
       await openScannerAndType(page, product.upc);
+      await waitFor(() => snapshots.count > 0, 'the product opened');
+      assert(snapshots.urls[0].searchParams.get('super_product_id') === String(namedProducts.airFryer), 'the scanned product');
+      await shown(page, 'Quillmont Snapshot').waitFor();
       await shown(page, decode(product.name)).waitFor();
-      assert(lookups.urls.map((u) => u.searchParams.get('upc')).join() === `999999999999,${product.upc}`, 'each code looked up once');
+      const codes = lookups.urls.map((u) => u.searchParams.get('upc')).join();
+      assert(codes === `999999999999,${product.upc}`, `each code looked up once, saw ${codes}`);
       assert(dialogs.length === 1, `no further alert, saw ${JSON.stringify(dialogs)}`);
       await context.close();
     },

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type ViewProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fixedColor, spacing } from '@/services/config';
@@ -60,10 +60,16 @@ export const HomeSearchRow = memo(function HomeSearchRow({ search }: { search: H
   );
 });
 
+// Browsers move the focus on a mouse press, which would hide the list under the pointer before the
+// press lands; the field keeps it, as the keyboard stays up on a phone.
+const keepFieldFocus = (Platform.OS === 'web'
+  ? { onMouseDown: (event: { preventDefault: () => void }) => event.preventDefault() }
+  : {}) as ViewProps;
+
 /** Replaces the body while the field has focus; each suggestion opens the deals it names. */
 export const SuggestionList = memo(function SuggestionList({ search }: { search: HomeSearch }) {
   return (
-    <ScrollContainer keyboardShouldPersistTaps="handled" style={styles.list}>
+    <ScrollContainer keyboardShouldPersistTaps="handled" style={styles.list} {...keepFieldFocus}>
       {search.suggestions.map((suggestion, index) => (
         <View key={suggestionKey(suggestion, index)}>
           <Divider />

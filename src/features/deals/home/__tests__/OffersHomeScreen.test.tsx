@@ -269,6 +269,19 @@ describe('search', () => {
     expect(await screen.findByText(shown)).toBeTruthy();
   });
 
+  it('a blur with no press on the list hides the suggestions', async () => {
+    await openHome(
+      'basic',
+      defaultHandler({ 'offers/search_suggestions': { body: { info: { term: '' }, suggestions: [{ name: 'Kettles', filters: {} }] } } }),
+    );
+    await waitFor(() => expect(sent('offers/search_suggestions')).toHaveLength(1));
+    focusField();
+    await screen.findByText('Kettles');
+    fireEvent(screen.getByTestId('home-search'), 'blur');
+    expect(screen.queryByText('Kettles')).toBeNull();
+    expect(screen.getByText('tile Kettle')).toBeTruthy();
+  });
+
   it('submitting opens the offers for the term; an empty field does nothing', async () => {
     await openHome('basic');
     const field = screen.getByTestId('home-search');
