@@ -59,6 +59,8 @@ export type ProductArchiveProps<Item> = {
 };
 
 const DEFAULT_SORT = { sort: 'score' } as const;
+/** Just past the paging hook's throttle window. */
+const END_RETRY_MS = 550;
 const seedOf = (routeParams: ArchiveParams) => ({ ...DEFAULT_SORT, ...routeParams });
 
 function sameValues(a: readonly unknown[], b: readonly unknown[]) {
@@ -171,6 +173,26 @@ export function ProductArchive<Item>({
   );
   const { results, resultCount, resultCountTotal, loading, reloading, page, numPages } = archive;
 
+  // The list reports its end once per content length, and the paging hook drops a report that
+  // comes within its throttle window: without a second look, a shopper who reached the end just
+  // after a page came would be left there with nothing loading.
+  const endState = useRef({ page, loading, failed, reachEnd: archive.onReachEndCallback });
+  useEffect(() => {
+    endState.current = { page, loading, failed, reachEnd: archive.onReachEndCallback };
+  });
+  const endTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(endTimer.current), []);
+  const onEndReached = useCallback(() => {
+    const pageAtEnd = endState.current.page;
+    endState.current.reachEnd();
+    clearTimeout(endTimer.current);
+    endTimer.current = setTimeout(() => {
+      const now = endState.current;
+      // Only when that report started nothing: no page came, none is on its way, none failed.
+      if (now.page === pageAtEnd && !now.loading && !now.failed) now.reachEnd();
+    }, END_RETRY_MS);
+  }, []);
+
   // Sort list and button
   const sortMethods = getSortMethods(info.result_type, params);
   const hasFilters = !isEmptyRecord(filters);
@@ -219,8 +241,10 @@ export function ProductArchive<Item>({
   const retryPage = () => {
     if (!loading && !reloading) archive.nextPage();
   };
+  const floatingShown = firstAnswer && hasFilters;
   const footerElement = footer ? (
-    <View style={styles.footer}>
+    // Kept clear of the floating button, which would cover the count and its retry.
+    <View style={[styles.footer, floatingShown ? styles.footerUnderButton : null]}>
       {footer.spinner ? <ActivityIndicator color={spinnerColor} testID="archive-footer-spinner" /> : null}
       <Font font="muted">{footer.text}</Font>
       {failed && !footer.spinner && !footer.text.startsWith('Showing all') ? (
@@ -248,7 +272,7 @@ export function ProductArchive<Item>({
   const retryFirst = () => archive.onRefreshCallback();
 
   const floating =
-    firstAnswer && hasFilters ? (
+    floatingShown ? (
       <FloatingButton
         width={180}
         withInsets={!isTab}
@@ -271,6 +295,7 @@ export function ProductArchive<Item>({
           </View>
         ) : (
           <List<Item>
+            testID="archive-list"
             data={results}
             keyExtractor={keyExtractor}
             renderItem={renderItem}
@@ -280,7 +305,7 @@ export function ProductArchive<Item>({
             renderItemSkeleton={renderSkeleton}
             showSkeletons={placeholders ? listConfig.maxVisibleRows : 0}
             refreshControl={<RefreshControl refreshing={reloading} onRefresh={archive.onRefreshCallback} />}
-            onEndReached={archive.onReachEndCallback}
+            onEndReached={onEndReached}
             floatingContent={floating}
             {...listConfig.props}
           />
@@ -346,5 +371,6 @@ const styles = StyleSheet.create({
     gap: spacing.xs,
     paddingVertical: spacing.lg,
   },
+  footerUnderButton: { paddingBottom: spacing.lg + spacing['2xl'] },
   white: { color: fixedColor.white },
 });

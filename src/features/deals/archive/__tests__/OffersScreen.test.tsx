@@ -202,6 +202,21 @@ describe('paging and the count', () => {
     expect(screen.queryByTestId('archive-footer-spinner')).toBeNull();
   });
 
+  it('an end of list that comes too soon after a page is looked at again, and asks the next page once', async () => {
+    await open({}, catalogue(400));
+    await screen.findByText('90 of 400 results');
+    const endOfList = () => act(() => screen.UNSAFE_getByType(FlatList).props.onEndReached());
+    endOfList();
+    await screen.findByText('180 of 400 results');
+    // Within the paging throttle: the list will not report this end again by itself.
+    endOfList();
+    await screen.findByText('270 of 400 results', {}, { timeout: 1500 });
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 700));
+    });
+    expect(browse().map((params) => params.offset)).toEqual(['0', '90', '180']);
+  });
+
   it('without a total from the service, claims exactly what the list holds', async () => {
     await open({}, () => ({ body: { products: [product(1), product(2), product(3)], info: {} } }));
     await screen.findByText('Showing all 3 results');
