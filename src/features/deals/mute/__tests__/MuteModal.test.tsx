@@ -162,6 +162,10 @@ describe('product actions and mute sheets', () => {
     expect(pending[0].url.pathname).toMatch(/\/user_muted\/modify$/);
     expect(Object.fromEntries(pending[0].url.searchParams)).toEqual({ type: 'retailer', add: '7' });
     expect(bannerTitles()).toEqual([]);
+    // The overlay holds the sheet while the request runs.
+    expect(screen.getByTestId('modal-loading')).toBeTruthy();
+    fireEvent.press(screen.getAllByTestId('modal-outside').at(-1)!);
+    expect(visible()).toEqual(['productActions', 'mute']);
     await act(async () => pending[0].settle(200, { code: 1, message: 'Muted store' }));
     expect(bannerTitles()).toEqual(['success Muted store: Big Box']);
     expect(reloadList).toHaveBeenCalledTimes(1);
