@@ -3,6 +3,8 @@ import { MuteModal } from '@/features/deals/mute/MuteModal';
 import { AmazonDisclaimerModal } from '@/features/deals/share/AmazonDisclaimerModal';
 import { ShareModal } from '@/features/deals/share/ShareModal';
 import { SkuFinderModal } from '@/features/stores/checker/SkuFinderModal';
+import { NearbyStoreModal } from '@/features/stores/local/NearbyStoreModal';
+import { NearbyStoresModal } from '@/features/stores/local/NearbyStoresModal';
 import { ActionsModal } from '@/features/stores/results/ActionsModal';
 import { LimitedStockDisclaimerModal } from '@/features/stores/results/LimitedStockDisclaimerModal';
 import { MyStoresModal } from '@/features/stores/results/MyStoresModal';
@@ -16,6 +18,8 @@ export function ModalHosts() {
   return (
     <>
       <ActionsModal />
+      <NearbyStoreModal />
+      <NearbyStoresModal />
       <AmazonDisclaimerModal />
       <MyStoresModal />
       <LocalProductActionsModal />

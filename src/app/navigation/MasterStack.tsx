@@ -6,6 +6,7 @@ import { DealScreen } from '@/features/deals/deal/DealScreen';
 import { ProductScreen } from '@/features/deals/product/ProductScreen';
 import { InventoryCheckerScreen } from '@/features/stores/checker/InventoryCheckerScreen';
 import { InventoryCheckersScreen } from '@/features/stores/checker/InventoryCheckersScreen';
+import { DealsByStoreScreen } from '@/features/stores/local/DealsByStoreScreen';
 import { useL9k } from '@/services/theme';
 
 import { BackButton } from './BackButton';
@@ -20,7 +21,6 @@ const Stack = createNativeStackNavigator<MasterStackParamList>();
 // Routes whose screens arrive with their own features; until then each shows its titled frame.
 const MutedContentScreen = pendingScreen('Muted Content');
 const AlertsScreen = pendingScreen('Deal Alerts');
-const DealByStoreScreen = pendingScreen('Deals by Store');
 const ShoppingListScreen = pendingScreen('Shopping List');
 const SettingsScreen = pendingScreen('Settings');
 const MyStoresScreen = pendingScreen('My Local Stores');
@@ -67,7 +67,7 @@ export function MasterStack() {
         options={{ title: 'Stores', ...transparent, headerRight: () => <MutedLink list="storeTypes" /> }}
       />
       <Stack.Screen name="Alerts" component={AlertsScreen} options={{ title: 'Deal Alerts' }} />
-      <Stack.Screen name="DealsByStore" component={DealByStoreScreen} options={{ title: 'Deals by Store' }} />
+      <Stack.Screen name="DealsByStore" component={DealsByStoreScreen} options={{ title: 'Deals by Store' }} />
       <Stack.Screen name="ShoppingList" component={ShoppingListScreen} options={{ title: 'Shopping List' }} />
       <Stack.Screen name="Offers" component={OffersScreen} options={{ title: '' }} />
       <Stack.Screen name="Settings" component={SettingsScreen} options={{ title: 'Settings' }} />

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
 
 import { useGlobalModalsContext } from '@/contexts/GlobalModalsContext';
@@ -7,6 +7,7 @@ import type { MyStoresNearbyAnswer } from '@/services/api/stores';
 import { borderRadius, config } from '@/services/config';
 import { useSessionContext } from '@/services/sessionContext';
 import { useL9k, useSpinnerColor } from '@/services/theme';
+import { useAsyncEffect } from '@/services/useAsyncEffect';
 import { Button } from '@/ui/Button';
 import { Container } from '@/ui/Container';
 import { Font } from '@/ui/Font';
@@ -30,23 +31,21 @@ function NearbyStoresModalBase() {
 
   // Loads on each opening and on each sign-in or sign-out while open, not when first drawn.
   const firstRun = useRef(true);
-  useEffect(() => {
-    if (firstRun.current) {
-      firstRun.current = false;
-      return;
-    }
-    if (!sessionActive || !visible) return;
-    let current = true;
-    setLoading(true);
-    void loadNearbyStores({ callApi: (path) => callApi(path) }).then((found) => {
-      if (!current) return;
+  useAsyncEffect(
+    async (isActive) => {
+      if (firstRun.current) {
+        firstRun.current = false;
+        return;
+      }
+      if (!sessionActive || !visible) return;
+      setLoading(true);
+      const found = await loadNearbyStores({ callApi: (path) => callApi(path) });
+      if (!isActive()) return;
       if (found) setStores(found);
       setLoading(false);
-    });
-    return () => {
-      current = false;
-    };
-  }, [visible, sessionActive, callApi]);
+    },
+    [visible, sessionActive, callApi],
+  );
 
   const close = useCallback(() => closeModal(NAME), [closeModal]);
   const viewDeals = (store: NearbyStore) => {
