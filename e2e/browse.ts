@@ -16,6 +16,10 @@ const decode = (text: string) =>
 /** A text as drawn on the screen in front (screens under it and closed sheets stay in the page, hidden). */
 const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).locator('visible=true').first();
 
+// Signing in starts the nearby-store check, which asks this browser for its position in vain.
+const LOCATION_REFUSED = 'Please enable location access in order to use this feature.';
+const ownAlerts = (dialogs: string[]) => dialogs.filter((message) => message !== LOCATION_REFUSED);
+
 const PAYING_TABS = ['Deals', 'Browse', 'Notifications', 'Menu'];
 
 async function productName(id: string | number): Promise<string> {
@@ -163,7 +167,7 @@ export const journeys: Journey[] = [
       await page.getByTestId(heart).locator('visible=true').first().click();
       assert((await removed).ok(), 'the favourite removed again');
       await waitFor(async () => !(await categoryHearts(page)).some(([id]) => id === heart), 'the browse tab without it again');
-      assert(dialogs.length === 0, `no alert, saw ${JSON.stringify(dialogs)}`);
+      assert(ownAlerts(dialogs).length === 0, `no alert, saw ${JSON.stringify(dialogs)}`);
       await context.close();
     },
   },
@@ -215,7 +219,7 @@ export const journeys: Journey[] = [
       const token = authorization();
       assert(token, 'the app sent a bearer token');
       await asMember(token, `user_muted/modify?type=retailer&delete=${storeType}`);
-      assert(dialogs.length === 0, `no alert, saw ${JSON.stringify(dialogs)}`);
+      assert(ownAlerts(dialogs).length === 0, `no alert, saw ${JSON.stringify(dialogs)}`);
       await context.close();
     },
   },
@@ -267,7 +271,7 @@ export const journeys: Journey[] = [
         assert(searches.count === 1, `one lookup, saw ${searches.count}`);
         assert(searches.urls[0].searchParams.get('upc') === namedUpcs.airFryer, `the filmed code looked up, saw ${searches.urls[0].search}`);
         assert((await page.getByText('Quillmont Snapshot').locator('visible=true').count()) === 1, 'one product screen');
-        assert(dialogs.length === 0, `no alert, saw ${JSON.stringify(dialogs)}`);
+        assert(ownAlerts(dialogs).length === 0, `no alert, saw ${JSON.stringify(dialogs)}`);
       }),
   },
   {
@@ -284,7 +288,7 @@ export const journeys: Journey[] = [
         await page.waitForTimeout(1500);
         assert(searches.count === 1, `one lookup, saw ${searches.count}`);
         assert(searches.urls[0].searchParams.get('upc') === namedUpcs.fireStationSet, `the filmed code looked up, saw ${searches.urls[0].search}`);
-        assert(dialogs.length === 0, `no alert, saw ${JSON.stringify(dialogs)}`);
+        assert(ownAlerts(dialogs).length === 0, `no alert, saw ${JSON.stringify(dialogs)}`);
       }),
   },
 ];
