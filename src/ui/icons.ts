@@ -1,5 +1,5 @@
 // One module per glyph: the sets' index modules carry every glyph into the bundle.
-import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
+import type { IconDefinition } from './Glyph';
 import { faBell as faBellRegular } from '@fortawesome/free-regular-svg-icons/faBell';
 import { faCamera } from '@fortawesome/free-regular-svg-icons/faCamera';
 import { faCircle } from '@fortawesome/free-regular-svg-icons/faCircle';

@@ -1,4 +1,4 @@
-import { FontAwesomeIcon } from '@fortawesome/react-native-fontawesome';
+import { Glyph as FontAwesomeIcon } from '@/ui/Glyph';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Appearance } from 'react-native';

@@ -1,4 +1,4 @@
-import { FontAwesomeIcon } from '@fortawesome/react-native-fontawesome';
+import { Glyph as FontAwesomeIcon } from '@/ui/Glyph';
 import { render, screen, fireEvent } from '@testing-library/react-native';
 import { Appearance, StyleSheet, Text } from 'react-native';
 

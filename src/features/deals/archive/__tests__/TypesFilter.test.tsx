@@ -1,4 +1,4 @@
-import { FontAwesomeIcon } from '@fortawesome/react-native-fontawesome';
+import { Glyph as FontAwesomeIcon } from '@/ui/Glyph';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useLayoutEffect, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';

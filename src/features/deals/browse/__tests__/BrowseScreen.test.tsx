@@ -1,7 +1,7 @@
 import { HeaderHeightContext } from '@react-navigation/elements';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { FontAwesomeIcon } from '@fortawesome/react-native-fontawesome';
+import { Glyph as FontAwesomeIcon } from '@/ui/Glyph';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { useState, type ComponentType } from 'react';
 import { StyleSheet, Text } from 'react-native';
