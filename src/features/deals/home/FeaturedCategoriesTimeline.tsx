@@ -1,6 +1,6 @@
 import { memo, useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
-import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
+import { Platform, StyleSheet, View } from 'react-native';
+import Svg, { RadialGradient, Rect, Stop } from 'react-native-svg';
 
 import { config, fixedColor } from '@/services/config';
 import { Font } from '@/ui/Font';
@@ -14,18 +14,26 @@ import { toScheduleSteps, type ScheduleStep } from './schedule';
 const light = (name: string): string => config('color.light', name);
 const MARKER = 32;
 
+// An elliptical glow centred right of the box. Browsers ignore a gradient's rx and ry, so there the
+// circle of radius rx is squeezed to the same ellipse.
+const GLOW = { cx: 150, cy: 75, rx: 85, ry: 55 };
+const GLOW_SHAPE =
+  Platform.OS === 'web'
+    ? { r: GLOW.rx, gradientTransform: `translate(${GLOW.cx} ${GLOW.cy}) scale(1 ${GLOW.ry / GLOW.rx}) translate(${-GLOW.cx} ${-GLOW.cy})` }
+    : { rx: GLOW.rx, ry: GLOW.ry };
+
 /** The card's dark ground: lightest along the right edge, three quarters down. */
 export const FeaturedCategoriesRadialGradient = memo(function FeaturedCategoriesRadialGradient() {
   return (
-    <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" viewBox="0 0 100 100" preserveAspectRatio="none">
-      <Defs>
-        <RadialGradient id="scheduleGlow" gradientUnits="userSpaceOnUse" cx={150} cy={75} fx={150} fy={75} rx={85} ry={55}>
+    <View style={StyleSheet.absoluteFill} pointerEvents="none">
+      <Svg width="100%" height="100%" viewBox="0 0 100 100" preserveAspectRatio="none">
+        <RadialGradient id="scheduleGlow" gradientUnits="userSpaceOnUse" cx={GLOW.cx} cy={GLOW.cy} fx={GLOW.cx} fy={GLOW.cy} {...GLOW_SHAPE}>
           <Stop offset="0" stopColor={fixedColor.scheduleGlow} stopOpacity={1} />
           <Stop offset="1" stopColor={fixedColor.scheduleShade} stopOpacity={1} />
         </RadialGradient>
-      </Defs>
-      <Rect x={0} y={0} width={100} height={100} fill="url(#scheduleGlow)" />
-    </Svg>
+        <Rect x={0} y={0} width={100} height={100} fill="url(#scheduleGlow)" />
+      </Svg>
+    </View>
   );
 });
 

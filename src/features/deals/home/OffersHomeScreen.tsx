@@ -128,7 +128,13 @@ const Banners = memo(function Banners({ banners }: { banners: readonly RemoteBan
         return (
           <Pressable key={index} testID="home-banner" accessibilityRole="button" onPress={open} onLayout={onLayout} style={styles.banner}>
             {layout.calculated && image.url !== '' ? (
-              <Image source={{ uri: image.url }} width={layout.width} height={layout.width * image.aspectRatio} borderRadius={borderRadius} />
+              <Image
+                source={{ uri: image.url }}
+                width={layout.width}
+                height={layout.width * image.aspectRatio}
+                borderRadius={borderRadius}
+                style={styles.bannerImage}
+              />
             ) : null}
           </Pressable>
         );
@@ -267,5 +273,6 @@ const styles = StyleSheet.create({
   heading: { gap: 16, marginBottom: spacing.sm },
   section: { marginBottom: spacing.md },
   banner: { width: '100%', marginBottom: spacing.sm },
+  bannerImage: { borderRadius },
   searchRow: { paddingVertical: spacing.sm },
 });
