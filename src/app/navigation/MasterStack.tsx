@@ -7,6 +7,7 @@ import { ProductScreen } from '@/features/deals/product/ProductScreen';
 import { InventoryCheckerScreen } from '@/features/stores/checker/InventoryCheckerScreen';
 import { InventoryCheckersScreen } from '@/features/stores/checker/InventoryCheckersScreen';
 import { DealsByStoreScreen } from '@/features/stores/local/DealsByStoreScreen';
+import { MyStoresScreen } from '@/features/stores/local/MyStoresScreen';
 import { useL9k } from '@/services/theme';
 
 import { BackButton } from './BackButton';
@@ -23,7 +24,6 @@ const MutedContentScreen = pendingScreen('Muted Content');
 const AlertsScreen = pendingScreen('Deal Alerts');
 const ShoppingListScreen = pendingScreen('Shopping List');
 const SettingsScreen = pendingScreen('Settings');
-const MyStoresScreen = pendingScreen('My Local Stores');
 const UsageScreen = pendingScreen('My Quillmont One');
 
 export function MasterStack() {
