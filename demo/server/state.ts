@@ -94,6 +94,40 @@ const SAVED_SEARCHES_AT_START: Record<string, SavedSearchFields[]> = {
   '11002': [{ name: 'Home & Kitchen', search: { category: '2' }, dealRating: 9, minCents: 0, maxCents: 0, types: [] }],
 };
 
+/** Settings kept by the service that the session answer does not carry; texts, as the API sends them. */
+export type MemberSettings = {
+  /** "recommended", or a deal rating code. */
+  default_notification_deal_rating: string;
+  /** "0" e-mail and push, "1" push, "2" e-mail, "3" none. */
+  notification_channel: string;
+  unsubscribe_from_daily_email: '1' | '0';
+};
+
+const DEFAULT_MEMBER_SETTINGS: MemberSettings = {
+  default_notification_deal_rating: 'recommended',
+  notification_channel: '0',
+  unsubscribe_from_daily_email: '0',
+};
+
+/** One online deal alert: a subcategory and the values of its controls. */
+export type OnlineAlert = {
+  id: number;
+  subcategoryId: number;
+  /** Dollars as typed; empty for none. */
+  budget: string;
+  /** The chosen sensitivity option's index or key, as text. */
+  sensitivity: string;
+  /** Chosen brand option values; undefined for all brands. */
+  brands: (number | string)[] | undefined;
+};
+
+export type OnlineAlertFields = Omit<OnlineAlert, 'id'>;
+
+/** An online deal alert the premium member has at start, so editing one can be tried at once. */
+const ONLINE_ALERTS_AT_START: Record<string, OnlineAlertFields[]> = {
+  '10458': [{ subcategoryId: 101, budget: '300', sensitivity: '2', brands: undefined }],
+};
+
 export type Fixtures = {
   config: Record<string, unknown>;
   banners: unknown[];
@@ -324,6 +358,89 @@ export class DemoState {
   setFavorite(member: Member, kind: 'categories' | 'store_types', id: string, favorite: boolean): void {
     const field = kind === 'categories' ? 'favorite_categories' : 'favorite_store_types';
     member[field] = toggled(member[field], id, favorite);
+  }
+
+  /** Member id to the settings the session does not carry. */
+  private readonly settingsByMember = new Map<string, MemberSettings>();
+
+  /** The member's own settings; every member starts from the same defaults. */
+  memberSettings(memberId: string): MemberSettings {
+    let settings = this.settingsByMember.get(memberId);
+    if (!settings) {
+      settings = { ...DEFAULT_MEMBER_SETTINGS };
+      this.settingsByMember.set(memberId, settings);
+    }
+    return settings;
+  }
+
+  /** Drops one of the member's deal alerts; false when the member has no alert with that id. */
+  deleteSavedSearch(memberId: string, id: number): boolean {
+    const list = this.searchList(memberId);
+    const index = list.findIndex((entry) => entry.id === id);
+    if (index < 0) return false;
+    list.splice(index, 1);
+    return true;
+  }
+
+  /** Sets the rating that notifies about a product on the list; false when it is not on the list. */
+  setSavedProductRating(memberId: string, productId: number, rating: number): boolean {
+    const saved = this.savedProducts(memberId).get(productId);
+    if (!saved) return false;
+    saved.notificationDealRating = rating;
+    return true;
+  }
+
+  /** Member id to that member's online deal alerts, oldest first. */
+  private readonly onlineAlertsByMember = new Map<string, OnlineAlert[]>();
+  private nextOnlineAlertId = 1;
+
+  /** The member's online deal alerts; starts from the demo's seeded ones. */
+  onlineAlerts(memberId: string): readonly OnlineAlert[] {
+    return this.ownOnlineAlerts(memberId);
+  }
+
+  private ownOnlineAlerts(memberId: string): OnlineAlert[] {
+    let list = this.onlineAlertsByMember.get(memberId);
+    if (!list) {
+      list = (ONLINE_ALERTS_AT_START[memberId] ?? []).map((fields) => ({
+        ...fields,
+        brands: fields.brands && [...fields.brands],
+        id: this.nextOnlineAlertId++,
+      }));
+      this.onlineAlertsByMember.set(memberId, list);
+    }
+    return list;
+  }
+
+  /** A new alert, or the member's alert `id` changed; undefined when the member has no such alert. */
+  saveOnlineAlert(memberId: string, fields: OnlineAlertFields, id?: number): OnlineAlert | undefined {
+    const list = this.ownOnlineAlerts(memberId);
+    if (id === undefined) {
+      const alert: OnlineAlert = { ...fields, id: this.nextOnlineAlertId++ };
+      list.push(alert);
+      return alert;
+    }
+    const alert = list.find((entry) => entry.id === id);
+    if (alert) Object.assign(alert, fields);
+    return alert;
+  }
+
+  /**
+   * Removes the member with everything kept for them: lists, alerts, stores, mutes, settings,
+   * pending sign-ins and every token. The address is then unknown to the sign-in.
+   */
+  deleteMember(memberId: string): void {
+    const index = this.members.findIndex((member) => member.id === memberId);
+    if (index >= 0) this.members.splice(index, 1);
+    this.savedByMember.delete(memberId);
+    this.searchesByMember.delete(memberId);
+    this.localStoresByMember.delete(memberId);
+    this.mutedByMember.delete(memberId);
+    this.settingsByMember.delete(memberId);
+    this.onlineAlertsByMember.delete(memberId);
+    for (const [token, owner] of this.tokens) if (owner === memberId) this.tokens.delete(token);
+    for (const [id, signIn] of this.signIns) if (signIn.memberId === memberId) this.signIns.delete(id);
+    for (const [id, session] of this.sessions) if (session.memberId === memberId) this.sessions.delete(id);
   }
 
   get members(): Member[] {

@@ -1,9 +1,12 @@
 import type { ApiRoutes } from './context';
+import { routes as account } from './account';
 import { routes as favorites } from './favorites';
 import { routes as home } from './home';
 import { routes as mute } from './mute';
 import { routes as inventory } from './inventory';
+import { routes as lists } from './lists';
 import { routes as offers } from './offers';
+import { routes as onlineAlerts } from './onlineAlerts';
 import { routes as products } from './products';
 import { routes as savedSearches } from './savedSearches';
 import { routes as session } from './session';
@@ -18,6 +21,9 @@ export const apiRoutes: ApiRoutes = {
   ...products,
   ...offers,
   ...savedSearches,
+  ...onlineAlerts,
+  ...lists,
+  ...account,
   ...home,
   ...favorites,
   ...mute,

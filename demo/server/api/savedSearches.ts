@@ -2,13 +2,15 @@ import type { ApiFilterValues, ApiSaveSearchInfo } from '../../../src/services/a
 import type { ApiOfferTypeCode } from '../../../src/services/api/products';
 import type {
   ApiSavedSearch,
+  SavedSearchDeleteAnswer,
   SavedSearchSaveAnswer,
+  SavedSearchUpdateAnswer,
   SavedSearchesViewAnswer,
 } from '../../../src/services/api/savedSearches';
 import { badRequest } from '../http';
 import { plainText } from '../catalog';
 import type { SavedSearch } from '../state';
-import { requireMember, type ApiContext, type ApiRoutes } from './context';
+import { requireMember, requireParam, type ApiContext, type ApiRoutes } from './context';
 import {
   describeSearch,
   optionalDealRating,
@@ -95,6 +97,41 @@ function save(ctx: ApiContext): SavedSearchSaveAnswer {
   return { code: 1, message: 'Deal alert created', id: String(created.id) };
 }
 
+const ID_PATTERN = /^[1-9]\d{0,8}$/;
+
+function requireId(query: URLSearchParams, name: string): number {
+  const value = requireParam(query, name);
+  if (!ID_PATTERN.test(value)) throw badRequest(`Parameter "${name}" must be a positive whole number`);
+  return Number(value);
+}
+
+/** New settings for one of the member's alerts; its search stays as saved. */
+function update(ctx: ApiContext): SavedSearchUpdateAnswer {
+  const member = requireMember(ctx);
+  const { query, state } = ctx;
+  const id = requireId(query, 'id');
+  const dealRating = optionalDealRating(query);
+  if (dealRating === undefined) throw badRequest('Parameter "deal_rating" must be 1, 5 or 9');
+  const minCents = optionalCents(query, 'min_price');
+  const maxCents = optionalCents(query, 'max_price');
+  const types = [...typeList(query)].sort();
+  if (maxCents > 0 && minCents > maxCents) {
+    return { code: 0, message: 'The minimum price must not be above the maximum price.' };
+  }
+  // Another member's alert is as unknown as one that never was.
+  if (!state.updateSavedSearch(member.id, id, { dealRating, minCents, maxCents, types })) {
+    return { code: 0, message: 'This deal alert no longer exists.' };
+  }
+  return { code: 1, message: 'Deal alert updated' };
+}
+
+function remove(ctx: ApiContext): SavedSearchDeleteAnswer {
+  const member = requireMember(ctx);
+  const id = requireId(ctx.query, 'saved_search_id');
+  if (!ctx.state.deleteSavedSearch(member.id, id)) return { code: 0, message: 'This deal alert no longer exists.' };
+  return { code: 1, message: 'Deal alert deleted' };
+}
+
 const MAX_SUGGESTIONS = 3;
 
 /** Alerts the member may like: favourite categories and retailers not yet alerted on. */
@@ -139,4 +176,6 @@ function view(ctx: ApiContext): SavedSearchesViewAnswer {
 export const routes: ApiRoutes = {
   'user_saved_searches/save': save,
   'user_saved_searches/view': view,
+  'user_saved_searches/update': update,
+  'user_saved_searches/delete': remove,
 };
