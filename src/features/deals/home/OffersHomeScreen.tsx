@@ -18,7 +18,7 @@ import { Divider } from '@/ui/Divider';
 import { Font } from '@/ui/Font';
 import { Gap } from '@/ui/Gap';
 import { Icon } from '@/ui/Icon';
-import { icons } from '@/ui/icons';
+import { icons, type IconDefinition } from '@/ui/icons';
 import { Image } from '@/ui/Image';
 import { InlineActions } from '@/ui/InlineActions';
 import type { ItemComponentProps } from '@/ui/ItemComponentProps';
@@ -26,6 +26,7 @@ import { useScreenLayout, useScreenOrientation, useViewLayout } from '@/ui/layou
 import { Link } from '@/ui/Link';
 import { Screen } from '@/ui/Screen';
 
+import type { OffersRouteParams } from '../archive/offersRoute';
 import type { ProductTileData } from '../product/productTileData';
 import { ProductTile } from '../product/ProductTile';
 import { bannerImage, bannerVariant, fetchBanners, type RemoteBanner } from './banners';
@@ -41,11 +42,15 @@ const MAX_FEATURED_CATEGORIES = 6;
 const ROW = { direction: 'horizontal', valign: 'center' } as const;
 
 /** What a banner opens. */
-export const BANNER_PARAMS = { deal_rating: 1, hours_since_price_change: 24 } as const;
+export const BANNER_PARAMS: OffersRouteParams = { deal_rating: 1, hours_since_price_change: 24 };
 
-const TODAYS = { deal_rating: 1, hours_since_price_change: 24 } as const;
+type QuickAction =
+  | { title: string; icon: IconDefinition; route: 'Offers'; params: OffersRouteParams }
+  | { title: string; icon: IconDefinition; route: 'DealsByStore'; params: Record<string, unknown> };
+
+const TODAYS: OffersRouteParams = { deal_rating: 1, hours_since_price_change: 24 };
 /** The paying members' shortcuts: numbers as numbers, the store type as text. */
-export const QUICK_ACTIONS = [
+export const QUICK_ACTIONS: readonly QuickAction[] = [
   { title: "Today's Deals", icon: icons.fire, route: 'Offers', params: { ...TODAYS, title: "Today's Deals" } },
   {
     title: 'Newest Local Deals',
@@ -67,9 +72,9 @@ export const QUICK_ACTIONS = [
   },
   { title: 'Best Sellers', icon: icons['arrow-trend-up'], route: 'Offers', params: { deal_rating: 1, best_seller: 1, title: 'Best Selling Deals' } },
   { title: 'Deals by Store', icon: icons['magnifying-glass-location'], route: 'DealsByStore', params: { store_types: ['3'] } },
-] as const;
+];
 
-export const featuredCategoryParams = (category: FeaturedCategory) => ({
+export const featuredCategoryParams = (category: FeaturedCategory): OffersRouteParams => ({
   deal_rating: 1,
   subcategory: category.id,
   title: `Deals on ${category.name}`,

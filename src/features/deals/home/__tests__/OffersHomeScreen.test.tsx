@@ -169,6 +169,18 @@ describe('audience', () => {
     expect(await screen.findByText('DealsByStore {"store_types":["3"]}')).toBeTruthy();
   });
 
+  it.each([
+    ["Today's Deals", 'Offers {"deal_rating":1,"hours_since_price_change":24,"title":"Today\'s Deals"}'],
+    ['Newest Local Deals', 'Offers {"deal_rating":1,"hours_since_price_change":24,"types":[0,3],"sort":"last_change","title":"Newest Local Deals"}'],
+    ['Newest Online Deals', 'Offers {"deal_rating":1,"hours_since_price_change":24,"types":[1],"sort":"last_change","title":"Newest Online Deals"}'],
+    ['Newest Used Deals', 'Offers {"deal_rating":1,"hours_since_price_change":24,"types":[4],"sort":"last_change","title":"Newest Used Deals"}'],
+    ['Best Sellers', 'Offers {"deal_rating":1,"best_seller":1,"title":"Best Selling Deals"}'],
+  ])('the quick action "%s" opens its list', async (title, shown) => {
+    await openHome('premium');
+    fireEvent.press(await screen.findByText(title));
+    expect(await screen.findByText(shown)).toBeTruthy();
+  });
+
   it('shows six of seven featured categories, each opening its deals', async () => {
     await openHome('basic');
     await screen.findByText('Featured Categories');
@@ -176,6 +188,29 @@ describe('audience', () => {
     expect(screen.queryByText('Cat 6')).toBeNull();
     fireEvent.press(screen.getByText('Cat 2'));
     expect(await screen.findByText('Offers {"deal_rating":1,"subcategory":22,"title":"Deals on Cat 2"}')).toBeTruthy();
+  });
+});
+
+describe('reloads', () => {
+  it('pulling to refresh asks for the home again, keeps what it shows and leaves the banners alone', async () => {
+    await openHome('basic');
+    await screen.findByText('tile Kettle');
+    await act(async () => screen.getByTestId('home-body').props.refreshControl.props.onRefresh());
+    expect(screen.queryByTestId('home-spinner')).toBeNull();
+    expect(screen.getByText('tile Kettle')).toBeTruthy();
+    await waitFor(() => expect(sent('offers/home')).toHaveLength(2));
+    expect(fetchMock.mock.calls.filter(([u]) => new URL(u).pathname === bannersPath)).toHaveLength(1);
+  });
+
+  it('a change of the paying flag asks for the home again and swaps the schedule for the quick actions', async () => {
+    handler = defaultHandler();
+    setMockAuthToken('member-token');
+    const { rerender } = render(<App level="basic" />);
+    expect(await screen.findByText('Daily Deals Schedule')).toBeTruthy();
+    rerender(<App level="premium" />);
+    expect(await screen.findByText('Newest Online Deals')).toBeTruthy();
+    expect(screen.queryByText('Daily Deals Schedule')).toBeNull();
+    expect(sent('offers/home')).toHaveLength(2);
   });
 });
 
