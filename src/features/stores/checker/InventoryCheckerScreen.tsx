@@ -68,7 +68,8 @@ function RenderInventoryCheckerScreen({ navigation, route }: Props) {
   // The retailer and the identifier the screen opened with are fixed for its life.
   const [retailer] = useState<string>(() => {
     if (filled(params.retailer)) return params.retailer;
-    const fallback = remoteConfig('features', 'inventory_checker', 'retailers', 0);
+    const listed = remoteConfig('features', 'inventory_checker', 'retailers');
+    const fallback: unknown = Array.isArray(listed) ? listed[0] : undefined;
     return typeof fallback === 'string' ? fallback : '';
   });
   const storeType = getStoreTypeByRetailer(retailer);

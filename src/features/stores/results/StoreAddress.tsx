@@ -105,7 +105,8 @@ function StoreAddressBase({
     </>
   );
 
-  if (!mapTarget && !linkTarget) {
+  // Without a place on a map the sheet would hold no action, so only the name link stays pressable.
+  if (!mapTarget) {
     return (
       <Container {...rest} style={[COLUMN, style]}>
         {body}

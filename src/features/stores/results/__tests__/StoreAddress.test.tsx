@@ -116,20 +116,21 @@ describe('StoreAddress', () => {
     ['a position read from missing members', { latitude: NaN, longitude: NaN }],
     ['half a position', { latitude: 39.78, longitude: NaN }],
     ['a position out of range', { latitude: 39.78, longitude: 999 }],
-  ])('offers a linked store with %s no "Open in Maps": the sheet has its title only', (_label, given) => {
+  ])('offers a linked store with %s no "Open in Maps" and no empty sheet; the name still links', (_label, given) => {
     renderAddress({ ...store, coords: given, qmStoreId: '77', retailer: 'lowes' });
     expect(styleOf(ADDRESS).textDecorationLine).toBeUndefined();
     fireEvent.press(screen.getByText(ADDRESS));
-    expect(sheet().getByText('Lowes #1822')).toBeTruthy();
-    expect(actionTitles()).toEqual([]);
-    expect(sheet().queryByText('Open in Maps')).toBeNull();
+    expect(registry.current!.isModalVisible('actions')).toBe(false);
+    expect(screen.queryByText('Open in Maps')).toBeNull();
+    fireEvent.press(screen.getByText('Lowes #1822'));
+    expect(dispatch).toHaveBeenCalledWith(StackActions.push('Offers', { deal_rating: 1, title: 'Deals by Store', store_id: 77 }));
   });
 
-  it('needs a name for a map target, and titles a nameless sheet "Store Actions"', () => {
+  it('needs a name for a map target: a nameless linked store opens no sheet', () => {
     renderAddress({ address: '12 Main St', coords, storeId: '9', retailer: 'lowes' });
     fireEvent.press(screen.getByText('12 Main St'));
-    expect(sheet().getByText('Store Actions')).toBeTruthy();
-    expect(actionTitles()).toEqual([]);
+    expect(registry.current!.isModalVisible('actions')).toBe(false);
+    expect(screen.queryAllByRole('button')).toEqual([]);
   });
 
   it('is not pressable without a position or a link target', () => {
