@@ -174,9 +174,15 @@ export const journeys: Journey[] = [
       assert(prices.every((price, i) => i === 0 || prices[i - 1] <= price), `prices in order, saw ${prices.slice(0, 8).join(', ')}`);
       assert(requests.count === 1, `one request for one change, saw ${requests.count}`);
       await closeSheets(page);
+      // The list draws the products in the answer's (price) order.
       await shown(page, decode(sorted[0].name)).waitFor();
-      const first = await list(page).getByText(/^\$\d/).first().innerText();
-      assert(first.startsWith('$'), 'a price on the first tile');
+      const tops: number[] = [];
+      for (const product of sorted.slice(0, 3)) {
+        const box = await list(page).getByText(decode(product.name), { exact: true }).first().boundingBox();
+        assert(box, `"${product.name}" drawn`);
+        tops.push(box.y);
+      }
+      assert(tops[0] < tops[1] && tops[1] < tops[2], `the cheapest first, drawn at ${tops.join(', ')}`);
 
       // A brand
       const brands = Object.entries(answers[0].body.filters.brands ?? {}).sort((a, b) => Number(b[1].count) - Number(a[1].count));
