@@ -1,6 +1,6 @@
 // The browse tab's favourites, muting a store from a tile's actions, and the signed-out barcode tab,
 // as a new user meets them.
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -95,9 +95,8 @@ function barcodeVideo(code: string, width = 640, height = 480): Buffer {
   return Buffer.concat([Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\nFRAME\n`), luma, chroma]);
 }
 
-// The browser build reads codes with a WebAssembly decoder that it would fetch from a CDN: it is
-// served from the installed package instead, and every other outside request is refused.
-const DECODER = path.join(__dirname, '..', 'node_modules', 'zxing-wasm', 'dist', 'reader', 'zxing_reader.wasm');
+// The browser build reads codes with a WebAssembly decoder served by the app's own origin; every
+// outside request is refused, so a decoder fetched from anywhere else would fail the scan.
 
 /** A browser of its own whose camera films the given code, with the camera allowed. */
 async function withBarcodeCamera(code: string, run: (page: Page, dialogs: string[]) => Promise<void>): Promise<void> {
@@ -113,10 +112,7 @@ async function withBarcodeCamera(code: string, run: (page: Page, dialogs: string
     await context.grantPermissions(['camera'], { origin });
     await context.route(
       (requestUrl) => requestUrl.origin !== origin,
-      (route) =>
-        /zxing_reader\.wasm$/.test(route.request().url())
-          ? route.fulfill({ status: 200, contentType: 'application/wasm', body: readFileSync(DECODER) })
-          : route.abort(),
+      (route) => route.abort(),
     );
     const page = await context.newPage();
     const dialogs: string[] = [];

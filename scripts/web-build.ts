@@ -1,7 +1,7 @@
 // Builds the browser version of the app so that it talks to whatever origin serves it:
 // the demo service serves the build and the API side by side.
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { copyFileSync, existsSync } from 'node:fs';
 import path from 'node:path';
 
 export const root = path.resolve(__dirname, '..');
@@ -29,6 +29,9 @@ export function buildWeb({ outDir = webDist, quiet = false } = {}) {
     if (quiet) process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
     throw new Error('The web build failed');
   }
+  // The barcode reader's decoder is served by the app's own origin (see camera.web.ts).
+  const decoder = require.resolve('zxing-wasm/reader/zxing_reader.wasm');
+  copyFileSync(decoder, path.join(outDir, 'zxing_reader.wasm'));
   return outDir;
 }
 

@@ -7,8 +7,24 @@ import { Input } from '@/ui/Input';
 
 import type { BarcodeCameraProps, CameraPermissionStatus, CameraService } from './camera.types';
 
+/** Where the web build keeps the code reader's WebAssembly decoder (copied there by the web build). */
+export const DECODER_PATH = '/zxing_reader.wasm';
+
+let decoderPlaced = false;
+// The code reader would fetch its decoder from a CDN; it must run only what this origin serves.
+function placeDecoder() {
+  if (decoderPlaced) return;
+  decoderPlaced = true;
+  import('barcode-detector')
+    .then(({ setZXingModuleOverrides }) => setZXingModuleOverrides({ locateFile: () => DECODER_PATH }))
+    .catch(() => {
+      decoderPlaced = false;
+    });
+}
+
 // Many desktops have no camera, so the browser build also takes a code typed in.
 export function BarcodeCamera({ onBarcodeScanned, style, testID }: BarcodeCameraProps) {
+  placeDecoder();
   const [typed, setTyped] = useState('');
   const submit = () => {
     const code = typed.trim();
