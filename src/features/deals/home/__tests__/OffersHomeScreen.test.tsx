@@ -71,6 +71,7 @@ function defaultHandler(overrides: Partial<Record<string, Reply>> = {}): Handler
   };
 }
 
+const setNetworkConnected = jest.fn();
 const modals: { current?: GlobalModalsApi } = {};
 const banners: { current?: BannerContextValue } = {};
 function Probes() {
@@ -92,7 +93,7 @@ type Level = 'signedOut' | 'basic' | 'premium';
 
 function App({ level }: { level: Level }) {
   const user = level === 'signedOut' ? undefined : ({ userId: 1, userLevel: level } as SessionUser);
-  const session = { sessionActive: level !== 'signedOut', user, networkConnected: true, setNetworkConnected: jest.fn() } as unknown as SessionContextValue;
+  const session = { sessionActive: level !== 'signedOut', user, networkConnected: true, setNetworkConnected } as unknown as SessionContextValue;
   return (
     <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
       <WindowDimensionsContext.Provider value={{ width: 390, height: 800 }}>
@@ -251,7 +252,8 @@ describe('search', () => {
     await waitFor(() => expect(sent('offers/search_suggestions')).toHaveLength(1));
     const field = screen.getByTestId('home-search');
     'dishwasher'.split('').forEach((_, i) => fireEvent.changeText(field, 'dishwasher'.slice(0, i + 1)));
-    await sleep(250);
+    await waitFor(() => expect(sent('offers/search_suggestions')).toHaveLength(2));
+    await sleep(200);
     expect(sent('offers/search_suggestions').map((u) => u.searchParams.get('term'))).toEqual(['', 'dishwasher']);
   });
 
@@ -349,7 +351,11 @@ describe('barcode lookup', () => {
     const data = modals.current?.getModalData<BarcodeScannerModalData>('barcodeScanner');
     if (reply === 'offline') setMockNetworkConnected(false);
     codes.forEach((code) => data?.onScan?.(code));
-    await sleep(900);
+    // The lookup goes out 750 ms after the last scan; offline it ends at the network check.
+    const lookedUp = () =>
+      reply === 'offline' ? setNetworkConnected.mock.calls.some(([value]) => value === false) : sent('products/search').length > 0;
+    await waitFor(() => expect(lookedUp()).toBe(true), { timeout: 3000 });
+    await sleep(100);
   }
 
   it('two quick scans look up the later code once, after the sheet has gone, and open its product', async () => {
