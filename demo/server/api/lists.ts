@@ -37,8 +37,10 @@ function view(ctx: ApiContext): SavedProductsViewAnswer {
   const { catalogue } = state;
   const area = areaOf(catalogue, member);
   const origin = ctx.origin ?? '';
+  // Newest first; saves in the same millisecond keep the order they were made in, reversed.
   const entries = [...state.savedProducts(member.id).values()]
-    .sort((a, b) => b.savedAt - a.savedAt || b.productId - a.productId)
+    .reverse()
+    .sort((a, b) => b.savedAt - a.savedAt)
     .slice(0, limit);
   const products = entries.flatMap((saved: SavedProduct): ApiSavedProduct[] => {
     const product = catalogue.product(saved.productId);
