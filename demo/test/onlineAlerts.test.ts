@@ -1,0 +1,235 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { serialize } from 'php-serialize';
+
+import type {
+  OnlineAlertFields,
+  OnlineAlertFiltersAnswer,
+  SubcategoriesViewAnswer,
+} from '../../src/services/api/onlineAlerts';
+import { PhpPayloadError, unserializeFields } from '../server/php';
+import { getJson, signIn, useDemo, type Demo } from './helpers';
+
+/** The worked example of the app's own serializer: budget "50", sensitivity "1", all brands. */
+const ALL_BRANDS_50 =
+  'a:3:{s:6:"budget";a:1:{s:5:"value";s:2:"50";}s:17:"alert_sensitivity";a:1:{s:5:"value";s:1:"1";}s:5:"brand";a:2:{s:12:"all_selected";i:1;s:5:"value";s:0:"";}}';
+
+/** A subcategory whose options come as lists (even id) and one whose options come as maps (odd id). */
+const LIST_FORM = 102;
+const MAP_FORM = 101;
+
+const fieldsText = (budget: string, sensitivity: string, brands?: (number | string)[]) =>
+  serialize({
+    budget: { value: budget },
+    alert_sensitivity: { value: sensitivity },
+    brand: brands ? { all_selected: 0, value: brands } : { all_selected: 1, value: '' },
+  } satisfies OnlineAlertFields);
+
+const edit = (demo: Demo, token: string, subcategory: number | string, fields: string, alertId?: string) =>
+  getJson(
+    demo,
+    `/api/alerts_online_deals/edit?${new URLSearchParams({
+      subcategory: String(subcategory),
+      fields,
+      ...(alertId && { alert_id: alertId }),
+    })}`,
+    token,
+  );
+
+async function controls(demo: Demo, token: string, query: string): Promise<OnlineAlertFiltersAnswer> {
+  const { status, body } = await getJson(demo, `/api/alerts_online_deals/filters?${query}`, token);
+  assert.equal(status, 200, `${query}: ${JSON.stringify(body)}`);
+  return body;
+}
+
+describe('unserializeFields', () => {
+  it('reads what the app writes, byte counts in UTF-8', () => {
+    assert.deepEqual(unserializeFields(ALL_BRANDS_50), {
+      budget: { value: '50' },
+      alert_sensitivity: { value: '1' },
+      brand: { all_selected: 1, value: '' },
+    });
+    assert.deepEqual(unserializeFields('a:2:{i:0;i:2;i:1;i:5;}'), [2, 5]);
+    assert.equal(unserializeFields('s:2:"é";'), 'é');
+    assert.equal(unserializeFields('s:3:"€";'), '€');
+    assert.equal(unserializeFields('s:4:"😀";'), '😀');
+    assert.equal(unserializeFields('s:3:"a"b";'), 'a"b', 'a quote inside is not escaped');
+  });
+
+  const refused: [why: string, text: string][] = [
+    ['empty', ''],
+    ['cut short', ALL_BRANDS_50.slice(0, -1)],
+    ['text after the value', `${ALL_BRANDS_50}s:1:"x";`],
+    ['an object form', 'O:8:"stdClass":1:{s:5:"value";s:1:"1";}'],
+    ['an object form named after a built-in', 'O:11:"constructor":0:{}'],
+    ['a custom object form', 'C:3:"Foo":0:{}'],
+    ['a character count where bytes belong', 's:1:"é";'],
+    ['too many bytes counted', 's:3:"é";'],
+    ['a count of members that is wrong', 'a:2:{s:1:"a";i:1;}'],
+    ['a number with leading zeros', 'i:007;'],
+    ['a number that is not one', 'i:12abc;'],
+    ['a key that replaces the prototype', 'a:1:{s:9:"__proto__";a:0:{}}'],
+    ['an unknown kind', 'x:1;'],
+  ];
+  for (const [why, text] of refused) {
+    it(`refuses ${why}`, () => {
+      assert.throws(() => unserializeFields(text), PhpPayloadError);
+    });
+  }
+});
+
+describe('subcategories/view', () => {
+  const demo = useDemo();
+
+  it('lists every category with its subcategories, ids as text', async () => {
+    const { status, body } = await getJson(demo, '/api/subcategories/view?alert_active=1&group_by=categories');
+    assert.equal(status, 200);
+    const answer = body as SubcategoriesViewAnswer;
+    assert.ok(answer.categories.length > 1);
+    for (const category of answer.categories) {
+      assert.match(category.id, /^\d+$/);
+      assert.ok(category.name);
+      assert.ok(category.subcategories.every((entry) => /^\d+$/.test(entry.id) && entry.name));
+    }
+    const ids = answer.categories.flatMap((category) => category.subcategories.map((entry) => entry.id));
+    assert.ok(ids.includes(String(LIST_FORM)) && ids.includes(String(MAP_FORM)));
+  });
+
+  it('answers 400 for a missing or unknown grouping or flag', async () => {
+    for (const query of ['', 'alert_active=1', 'group_by=categories', 'alert_active=2&group_by=categories', 'alert_active=1&group_by=brands']) {
+      assert.equal((await getJson(demo, `/api/subcategories/view?${query}`)).status, 400, query);
+    }
+  });
+});
+
+describe('alerts_online_deals/filters and /edit', () => {
+  const demo = useDemo();
+
+  it('need a member', async () => {
+    for (const path of [
+      `alerts_online_deals/filters?subcategory=${LIST_FORM}`,
+      `alerts_online_deals/edit?subcategory=${LIST_FORM}&fields=${encodeURIComponent(ALL_BRANDS_50)}`,
+    ]) {
+      for (const token of [undefined, 'not-a-token-this-start-issued']) {
+        assert.equal((await getJson(demo, `/api/${path}`, token)).status, 401, `${path} ${token}`);
+      }
+    }
+  });
+
+  it('offer a subcategory\'s controls empty for a new alert, options as a list or as a map', async () => {
+    const token = await signIn(demo, 'elite@example.com');
+    const list = await controls(demo, token, `subcategory=${LIST_FORM}`);
+    assert.deepEqual(list.info.subcategory.id, String(LIST_FORM));
+    assert.equal(list.info.alert_id, undefined);
+    assert.equal(list.controls.budget?.value, '');
+    assert.equal(list.controls.alert_sensitivity?.value, '');
+    assert.ok(Array.isArray(list.controls.alert_sensitivity?.options));
+    assert.ok(Array.isArray(list.controls.brand?.options));
+    assert.deepEqual(list.controls.brand?.value, []);
+
+    const map = await controls(demo, token, `subcategory=${MAP_FORM}`);
+    const sensitivity = map.controls.alert_sensitivity!.options as Record<string, unknown>;
+    assert.ok(!Array.isArray(sensitivity));
+    assert.ok('1' in sensitivity, 'the untouched form\'s "1" is one of the keys');
+    assert.ok(!Array.isArray(map.controls.brand?.options));
+  });
+
+  it('prefill the seeded alert of the premium member, and keep it from other members', async () => {
+    const premium = await signIn(demo, 'premium@example.com');
+    const answer = await controls(demo, premium, 'alert_id=1');
+    assert.equal(answer.info.alert_id, '1');
+    assert.equal(answer.info.subcategory.id, String(MAP_FORM));
+    assert.equal(answer.controls.budget?.value, '300');
+    assert.equal(answer.controls.alert_sensitivity?.value, '2');
+
+    const elite = await signIn(demo, 'elite@example.com');
+    assert.equal((await getJson(demo, '/api/alerts_online_deals/filters?alert_id=1', elite)).status, 400);
+    const refused = await edit(demo, elite, MAP_FORM, fieldsText('10', '1'), '1');
+    assert.deepEqual([refused.status, refused.body.response], [200, 0]);
+    assert.equal((await controls(demo, premium, 'alert_id=1')).controls.budget?.value, '300', 'unchanged');
+  });
+
+  it('create an alert from the app\'s exact text, then read it back for editing', async () => {
+    const token = await signIn(demo, 'elite@example.com');
+    const created = await edit(demo, token, LIST_FORM, ALL_BRANDS_50);
+    assert.deepEqual([created.status, created.body.response], [200, 1]);
+    assert.ok(created.body.message);
+    const id = created.body.alert_id as string;
+    const back = await controls(demo, token, `alert_id=${id}`);
+    assert.deepEqual(
+      [back.controls.budget?.value, back.controls.alert_sensitivity?.value, back.controls.brand?.value],
+      ['50', '1', []],
+    );
+  });
+
+  it('keep chosen brands as the options name them: indexes of a list, keys of a map', async () => {
+    const token = await signIn(demo, 'elite@example.com');
+    const listed = await edit(demo, token, LIST_FORM, fieldsText('', '0', [0, 2]));
+    assert.equal(listed.body.response, 1);
+    assert.deepEqual((await controls(demo, token, `alert_id=${listed.body.alert_id}`)).controls.brand?.value, [0, 2]);
+
+    const options = (await controls(demo, token, `subcategory=${MAP_FORM}`)).controls.brand!.options;
+    const [key] = Object.keys(options);
+    const mapped = await edit(demo, token, MAP_FORM, fieldsText('', '3', [key]));
+    assert.equal(mapped.body.response, 1);
+    const read = await controls(demo, token, `alert_id=${mapped.body.alert_id}`);
+    assert.deepEqual(read.controls.brand?.value, [key]);
+
+    // Editing changes the same alert.
+    const changed = await edit(demo, token, MAP_FORM, fieldsText('75.50', '1'), mapped.body.alert_id);
+    assert.deepEqual([changed.body.response, changed.body.alert_id], [1, mapped.body.alert_id]);
+    const after = await controls(demo, token, `alert_id=${mapped.body.alert_id}`);
+    assert.deepEqual([after.controls.budget?.value, after.controls.brand?.value], ['75.50', []]);
+  });
+
+  it('refuse a budget that is not dollars with response 0 and a message, counting bytes of the text right', async () => {
+    const token = await signIn(demo, 'elite@example.com');
+    // "é" is two bytes: the payload is well formed, the budget is not an amount.
+    const text = 'a:3:{s:6:"budget";a:1:{s:5:"value";s:2:"é";}s:17:"alert_sensitivity";a:1:{s:5:"value";s:1:"1";}s:5:"brand";a:2:{s:12:"all_selected";i:1;s:5:"value";s:0:"";}}';
+    const answer = await edit(demo, token, LIST_FORM, text);
+    assert.deepEqual([answer.status, answer.body.response], [200, 0]);
+    assert.ok(answer.body.message);
+  });
+
+  it('answer 400 for a malformed, object-form or miscounted payload, or values the controls do not offer, and keep nothing', async () => {
+    const token = await signIn(demo, 'premium@example.com');
+    const bad: [why: string, subcategory: number | string, fields: string][] = [
+      ['cut short', LIST_FORM, ALL_BRANDS_50.slice(0, 40)],
+      ['trailing text', LIST_FORM, `${ALL_BRANDS_50};`],
+      ['an object form', LIST_FORM, ALL_BRANDS_50.replace('a:3:', 'O:8:"stdClass":3:')],
+      ['a character count for "é"', LIST_FORM, ALL_BRANDS_50.replace('s:2:"50"', 's:1:"é"')],
+      ['a plain list', LIST_FORM, serialize(['50', '1', ''])],
+      ['a missing brand', LIST_FORM, serialize({ budget: { value: '' }, alert_sensitivity: { value: '1' } })],
+      ['an extra member', LIST_FORM, serialize({ budget: { value: '' }, alert_sensitivity: { value: '1' }, brand: { all_selected: 1, value: '' }, admin: 1 })],
+      ['a number where text belongs', LIST_FORM, serialize({ budget: { value: 50 }, alert_sensitivity: { value: '1' }, brand: { all_selected: 1, value: '' } })],
+      ['no brand chosen but not all', LIST_FORM, fieldsText('', '1', [])],
+      ['an unknown sensitivity', LIST_FORM, fieldsText('', '7')],
+      ['a brand index past the list', LIST_FORM, fieldsText('', '1', [99])],
+      ['a brand that is not a key of the map', MAP_FORM, fieldsText('', '1', ['nope'])],
+      ['an unknown subcategory', 999999, ALL_BRANDS_50],
+      ['a subcategory that is not a number', 'abc', ALL_BRANDS_50],
+      ['no fields', LIST_FORM, ''],
+    ];
+    const before = await controls(demo, token, 'alert_id=1');
+    const first = await edit(demo, token, LIST_FORM, ALL_BRANDS_50);
+    for (const [why, subcategory, fields] of bad) {
+      const { status, body } = await edit(demo, token, subcategory, fields);
+      assert.equal(status, 400, `${why}: ${JSON.stringify(body)}`);
+      const onAlert = await edit(demo, token, subcategory, fields, '1');
+      assert.equal(onAlert.status, 400, `${why}, editing`);
+    }
+    assert.deepEqual(await controls(demo, token, 'alert_id=1'), before);
+    // Had any of them been kept as a new alert, the next id would have moved on further.
+    const next = await edit(demo, token, LIST_FORM, ALL_BRANDS_50);
+    assert.deepEqual([first.body.response, next.body.response], [1, 1]);
+    assert.equal(Number(next.body.alert_id), Number(first.body.alert_id) + 1);
+  });
+
+  it('answer 400 for filters without a subcategory or with a bad one', async () => {
+    const token = await signIn(demo, 'premium@example.com');
+    for (const query of ['', 'subcategory=', 'subcategory=0', 'subcategory=999999', 'alert_id=abc', 'alert_id=9999', `alert_id=1&subcategory=${LIST_FORM}`]) {
+      assert.equal((await getJson(demo, `/api/alerts_online_deals/filters?${query}`, token)).status, 400, query);
+    }
+  });
+});
