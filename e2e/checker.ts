@@ -1,0 +1,199 @@
+// The inventory checker as a member meets it: from a retailer's checker link, checking a SKU near a
+// zip or the device's position, the stock labels, the pickup link, the SKU finder and an unknown SKU.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { namedChecks, namedLocalStores, unknownCodes } from '../demo/server/catalog/namedStores';
+import { assert, countRequests, expectTabs, newSession, openLink, signIn, url, waitFor, type Journey } from './harness';
+
+const PAYING_TABS = ['Deals', 'Browse', 'Notifications', 'Menu'];
+
+type DemoConfig = { retailers: Record<string, { name: string; store_type: number }> };
+const demoConfig = JSON.parse(readFileSync(path.join(__dirname, '..', 'demo', 'fixtures', 'config.json'), 'utf8')) as DemoConfig;
+const TARGET = namedChecks.stockMixAtTarget;
+const targetType = demoConfig.retailers[TARGET.retailer].store_type;
+
+const decode = (text: string) =>
+  text.replace(/&amp;/g, '&').replace(/&#39;/g, "'").replace(/&quot;/g, '"').replace(/&lt;/g, '<').replace(/&gt;/g, '>');
+
+/** A text as drawn on the screen in front (screens under it and closed sheets stay in the page, hidden). */
+const shown = (page: Page, text: string | RegExp) =>
+  (typeof text === 'string' ? page.getByText(text, { exact: true }) : page.getByText(text)).locator('visible=true').first();
+
+const isCheck = (u: URL) => u.pathname.endsWith('/api/local_inventory/check');
+const isSettings = (u: URL) => u.pathname.endsWith('/api/stores/settings');
+
+/** Every request leaving for another host is answered here: journeys never reach the internet. */
+async function keepOffline(context: BrowserContext): Promise<string[]> {
+  const origin = new URL(url('/')).origin;
+  const outside: string[] = [];
+  await context.route(
+    (requestUrl) => requestUrl.origin !== origin,
+    (route) => {
+      outside.push(route.request().url());
+      return route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Retailer</title><p>Retailer page</p>' });
+    },
+  );
+  return outside;
+}
+
+/** Signs the member in and opens the retailer's checker by its link, as a shared link would. */
+async function openChecker(page: Page, member: 'premium' | 'extreme', query = '') {
+  await page.goto(url('/'));
+  await signIn(page, member);
+  await expectTabs(page, PAYING_TABS);
+  await openLink(page, `/${TARGET.retailer}-inventory-checker${query}`);
+  await shown(page, 'Check Inventory').waitFor();
+}
+
+async function enterSku(page: Page, sku: string) {
+  await page.getByTestId('checker-code').locator('visible=true').first().fill(sku);
+}
+
+/** Turns on the search by location and types the zip. */
+async function searchNearZip(page: Page, zip: string) {
+  await shown(page, 'Search by Zip Code').click();
+  await page.getByTestId('checker-location').locator('visible=true').first().fill(zip);
+}
+
+async function check(page: Page) {
+  await shown(page, 'Check Inventory').click();
+}
+
+async function storeDistances(page: Page): Promise<string[]> {
+  return page.getByText(/^\d+(\.\d+)? mi$/).locator('visible=true').allInnerTexts();
+}
+
+async function productOf(sku: string): Promise<string> {
+  const response = await fetch(url(`/api/offers/product?super_product_id=${TARGET.productId}`));
+  assert(response.ok, `the demo service answered ${response.status} for product ${TARGET.productId} (${sku})`);
+  return decode(((await response.json()) as { product_info: { name: string } }).product_info.name);
+}
+
+export const journeys: Journey[] = [
+  {
+    name: 'a premium member checks a known SKU near 10001: stores with distances, stock labels and their explanation',
+    run: async () => {
+      const { context, page } = await newSession();
+      await keepOffline(context);
+      await openChecker(page, 'premium');
+      const checks = countRequests(page, isCheck);
+      const settings = countRequests(page, isSettings);
+
+      await enterSku(page, TARGET.sku);
+      await searchNearZip(page, '10001');
+      await check(page);
+      await shown(page, 'Start new search').waitFor();
+      assert(checks.count === 1, `one check for one press, saw ${checks.count}`);
+      const sent = Object.fromEntries(checks.urls[0].searchParams);
+      assert(
+        sent.store_type === String(targetType) && sent.sku === TARGET.sku && sent.zip === '10001' && !('lat' in sent),
+        `the SKU near the zip, saw ${JSON.stringify(sent)}`,
+      );
+
+      const name = await productOf(TARGET.sku);
+      await shown(page, name).waitFor();
+      const distances = await waitFor(async () => {
+        const found = await storeDistances(page);
+        return found.length > 1 && found;
+      }, 'stores with their distances');
+      assert(distances.every((d) => Number.parseFloat(d) < 20), `stores near 10001, saw ${distances}`);
+      for (const label of ['In-Stock', 'Out of Stock', 'Limited Stock (?)']) await shown(page, label).waitFor();
+
+      await shown(page, 'Limited Stock (?)').click();
+      await shown(page, 'About Limited Stock Results').waitFor();
+      await shown(page, /Target may indicate Limited Stock due to low supply/).waitFor();
+      assert(settings.count === 0, `the settings asked once, when the checker opened; saw ${settings.count} more`);
+      await context.close();
+    },
+  },
+  {
+    name: 'an extreme member opens a store pickup page for the store it names',
+    run: async () => {
+      const { context, page } = await newSession();
+      const outside = await keepOffline(context);
+      await openChecker(page, 'extreme', `?sku=${TARGET.sku}`);
+      await searchNearZip(page, '10001');
+      await check(page);
+      const pickup = shown(page, 'Order For Pickup');
+      await pickup.waitFor();
+
+      const opened = context.waitForEvent('page');
+      await pickup.click();
+      const retailerPage = await opened;
+      await retailerPage.waitForLoadState();
+      const link = new URL(retailerPage.url());
+      assert(link.protocol === 'https:' && link.hostname.endsWith('.example'), `a secure retailer page, saw ${link}`);
+      const storeId = link.searchParams.get('store');
+      assert(storeId && !storeId.includes('{{'), `the store number in the link, saw ${link}`);
+      assert(outside.some((u) => u.startsWith(link.origin)), `the retailer page answered here, saw ${outside}`);
+      await context.close();
+    },
+  },
+  {
+    name: "a member checks by the device's position",
+    run: async () => {
+      const { context, page, dialogs } = await newSession();
+      await keepOffline(context);
+      const { lat: latitude, lon: longitude } = namedLocalStores.premiumWalmart;
+      await context.grantPermissions(['geolocation'], { origin: new URL(url('/')).origin });
+      await context.setGeolocation({ latitude, longitude });
+      await openChecker(page, 'premium', `?sku=${TARGET.sku}`);
+      const checks = countRequests(page, isCheck);
+
+      await shown(page, 'Search by Zip Code').click();
+      await page.getByRole('button', { name: 'Use my location' }).locator('visible=true').first().click();
+      await shown(page, 'Your location').waitFor();
+      await check(page);
+      await shown(page, 'Start new search').waitFor();
+      assert(checks.count === 1, `one check, saw ${checks.count}`);
+      const sent = checks.urls[0].searchParams;
+      assert(
+        Number(sent.get('lat')) === latitude && Number(sent.get('lon')) === longitude && !sent.has('zip'),
+        `the position sent, saw ${sent}`,
+      );
+      const distances = await waitFor(async () => {
+        const found = await storeDistances(page);
+        return found.length > 0 && found;
+      }, 'stores with their distances from the position');
+      assert(distances.every((d) => Number.parseFloat(d) < 20), `stores near the position, saw ${distances}`);
+      assert(!dialogs.some((d) => d.includes('Location')), `no location alert, saw ${JSON.stringify(dialogs)}`);
+      await context.close();
+    },
+  },
+  {
+    name: "the SKU finder fills the field with a product's SKU found by its name",
+    run: async () => {
+      const { context, page } = await newSession();
+      await keepOffline(context);
+      await openChecker(page, 'premium');
+      const name = await productOf(TARGET.sku);
+      const searches = countRequests(page, (u) => u.pathname.endsWith('/api/ajax/product_search'));
+
+      await shown(page, 'TCIN Finder').click();
+      const field = page.getByTestId('sku-finder-input').locator('visible=true').first();
+      await field.pressSequentially(name.split(' ').slice(0, 2).join(' '), { delay: 60 });
+      const row = shown(page, `TCIN: ${TARGET.sku}`);
+      await row.waitFor();
+      assert(searches.count === 1, `one search for the typed name, saw ${searches.urls.map((u) => u.searchParams.get('search'))}`);
+      await row.click();
+      await waitFor(async () => (await page.getByTestId('checker-code').locator('visible=true').first().inputValue()) === TARGET.sku, 'the SKU in the field');
+      await context.close();
+    },
+  },
+  {
+    name: "an unknown SKU shows the service's message",
+    run: async () => {
+      const { context, page } = await newSession();
+      await keepOffline(context);
+      await openChecker(page, 'premium');
+      await enterSku(page, unknownCodes.sku);
+      await check(page);
+      await shown(page, `Target does not list TCIN ${unknownCodes.sku}. Check the number or use the TCIN Finder.`).waitFor();
+      assert((await storeDistances(page)).length === 0, 'no stores');
+      await context.close();
+    },
+  },
+];
