@@ -215,3 +215,82 @@ describe('user_saved_searches/save and /view', () => {
     assert.ok(!titles.includes(first.title));
   });
 });
+
+describe('user_saved_searches/update and /delete', () => {
+  const demo = useDemo();
+  const update = (query: string, token?: string) => getJson(demo, `/api/user_saved_searches/update?${query}`, token);
+  const remove = (query: string, token?: string) => getJson(demo, `/api/user_saved_searches/delete?${query}`, token);
+
+  it('need a valid token', async () => {
+    for (const call of [() => update('id=1&deal_rating=5'), () => remove('saved_search_id=1')]) {
+      assert.equal((await call()).status, 401);
+    }
+  });
+
+  it("change only the alert's settings, keeping its search and name, with code 1", async () => {
+    const token = await signIn(demo, 'premium@example.com');
+    const [alert] = await alertFor(demo, token, (search) => search.name === 'Headphones');
+    const answer = await update(`id=${alert.id}&deal_rating=9&min_price=1000&max_price=25000&types=0,3`, token);
+    assert.deepEqual([answer.status, answer.body.code], [200, 1]);
+    const [after] = await alertFor(demo, token, (search) => search.id === alert.id);
+    assert.deepEqual(
+      [after.name, after.notification_threshold, after.min_price, after.max_price, after.types],
+      ['Headphones', '9', '1000', '25000', ['0', '3']],
+    );
+    assert.equal(after.view_products_filters?.term, 'headphones');
+    assert.equal(after.view_products_filters?.max_price, '250.00', 'the offers list opens in dollars');
+
+    // Empty bounds and types clear them.
+    await update(`id=${alert.id}&deal_rating=1&min_price=0&max_price=0&types=`, token);
+    const [cleared] = await alertFor(demo, token, (search) => search.id === alert.id);
+    assert.deepEqual([cleared.min_price, cleared.max_price, cleared.types], ['0', '0', undefined]);
+  });
+
+  it("refuse another member's alert, an unknown one and a minimum above the maximum with code 0", async () => {
+    const premium = await signIn(demo, 'premium@example.com');
+    const elite = await signIn(demo, 'elite@example.com');
+    const [alert] = (await view(demo, premium)).saved_searches;
+    for (const [query, token] of [
+      [`id=${alert.id}&deal_rating=9`, elite],
+      ['id=99999&deal_rating=9', premium],
+      [`id=${alert.id}&deal_rating=9&min_price=5000&max_price=1000`, premium],
+    ] as const) {
+      const answer = await update(query, token);
+      assert.deepEqual([answer.status, answer.body.code], [200, 0], query);
+      assert.ok(answer.body.message);
+    }
+    const deleted = await remove(`saved_search_id=${alert.id}`, elite);
+    assert.deepEqual([deleted.status, deleted.body.code], [200, 0]);
+    assert.deepEqual((await alertFor(demo, premium, (search) => search.id === alert.id))[0], alert, 'unchanged');
+  });
+
+  it('answer 400 for bad parameters and change nothing', async () => {
+    const token = await signIn(demo, 'premium@example.com');
+    const before = (await view(demo, token)).saved_searches;
+    const { id } = before[0];
+    for (const query of [
+      'deal_rating=5',
+      'id=abc&deal_rating=5',
+      `id=${id}`,
+      `id=${id}&deal_rating=3`,
+      `id=${id}&deal_rating=5&min_price=1.15`,
+      `id=${id}&deal_rating=5&types=9`,
+    ]) {
+      assert.equal((await update(query, token)).status, 400, query);
+    }
+    for (const query of ['', 'saved_search_id=', 'saved_search_id=x', `id=${id}`]) {
+      assert.equal((await remove(query, token)).status, 400, query);
+    }
+    assert.deepEqual((await view(demo, token)).saved_searches, before);
+  });
+
+  it('delete the alert at once, with code 1; a second delete finds nothing', async () => {
+    const token = await signIn(demo, 'extreme@example.com');
+    const [alert] = (await view(demo, token)).saved_searches;
+    assert.equal((await remove(`saved_search_id=${alert.id}`, token)).body.code, 1);
+    assert.deepEqual(await alertFor(demo, token, (search) => search.id === alert.id), []);
+    assert.equal((await remove(`saved_search_id=${alert.id}`, token)).body.code, 0);
+    const alerted = await getJson(demo, '/api/offers/browse?alerted=1&records=1', token);
+    assert.equal(alerted.body.info.result_count, '0', 'its results go with it');
+  });
+});
