@@ -1,0 +1,142 @@
+// The member's local stores: deals found at them, and the prompt when the device is at one of them,
+// as a new member meets them.
+import type { BrowserContext, Page, Response } from 'playwright-core';
+
+import { namedLocalStores } from '../demo/server/catalog/namedStores';
+import { assert, countRequests, expectTabs, newSession, signIn, url, waitFor, type Journey } from './harness';
+
+const PAYING_TABS = ['Deals', 'Browse', 'Notifications', 'Menu'];
+const LOCATION_REFUSED = 'Please enable location access in order to use this feature.';
+const NEARBY_TITLE = 'My Local Store Found Nearby';
+
+const decode = (text: string) =>
+  text.replace(/&amp;/g, '&').replace(/&#39;/g, "'").replace(/&quot;/g, '"').replace(/&lt;/g, '<').replace(/&gt;/g, '>');
+
+/** A text as drawn on the screen in front (screens under it and closed sheets stay in the page, hidden). */
+const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).locator('visible=true').first();
+
+const isPath = (pathname: string) => (response: Response) => new URL(response.url()).pathname === `/api/${pathname}`;
+
+/** The device stands at a place, with the position allowed for the app's origin. */
+async function placeDevice(context: BrowserContext, latitude: number, longitude: number): Promise<void> {
+  await context.grantPermissions(['geolocation'], { origin: new URL(url('/')).origin });
+  await context.setGeolocation({ latitude, longitude });
+}
+
+async function openDealsByStore(page: Page): Promise<Response> {
+  await page.getByText('Browse', { exact: true }).first().click();
+  const answer = page.waitForResponse(isPath('offers/my_stores'));
+  await shown(page, 'Deals by Store').click();
+  return answer;
+}
+
+type MyStoresAnswer = {
+  my_stores: { count: string; store_id: string; store: { name: string } }[];
+  product_sections: { title: string; products: { name: string }[] }[];
+};
+
+/** Offers lists asked for one store's deals. */
+const storeDeals = (page: Page, storeId: string) =>
+  countRequests(page, (u) => u.pathname.startsWith('/api/offers/') && u.searchParams.get('store_id') === storeId);
+
+export const journeys: Journey[] = [
+  {
+    name: "deals by store shows the premium member's local stores with their deals, and a store's button opens them",
+    run: async () => {
+      const { context, page } = await newSession();
+      await page.goto(url('/'));
+      await signIn(page, 'premium');
+      await expectTabs(page, PAYING_TABS);
+
+      const response = await openDealsByStore(page);
+      assert(new URL(response.url()).searchParams.get('store_type') === '3', 'the first retailer asked is store type 3');
+      const body = (await response.json()) as MyStoresAnswer;
+      assert(body.my_stores.length > 0, 'the premium member has local stores at this retailer');
+      await shown(page, 'My Local Stores').waitFor();
+      for (const entry of body.my_stores) await shown(page, decode(entry.store.name)).waitFor();
+
+      // Each strip of deals found at the stores, with its first deal.
+      const strip = body.product_sections.find((section) => section.products.length > 0);
+      assert(strip, 'deals found at the local stores');
+      await shown(page, decode(strip.title)).waitFor();
+      await shown(page, decode(strip.products[0].name)).waitFor();
+
+      const first = body.my_stores[0];
+      const asked = storeDeals(page, first.store_id);
+      const label = `View ${first.count} ${Number(first.count) === 1 ? 'deal' : 'deals'}`;
+      await page.getByText(label, { exact: true }).locator('visible=true').first().click();
+      await waitFor(() => asked.count > 0, `the deals of store ${first.store_id} asked for`);
+      assert(asked.urls[0].searchParams.get('deal_rating') === '1', `deals rated, saw ${asked.urls[0].search}`);
+      await context.close();
+    },
+  },
+  {
+    name: 'at one of the local stores, the nearby sheet opens after sign-in and its button opens that store\'s deals',
+    run: async () => {
+      const { context, page, dialogs } = await newSession();
+      const here = namedLocalStores.premiumWalmart;
+      await placeDevice(context, here.lat, here.lon);
+      const nearby = countRequests(page, (u) => u.pathname === '/api/my_stores/nearby');
+      await page.goto(url('/'));
+      // Signed out, nobody is asked for a position.
+      assert(nearby.count === 0, 'no nearby check before sign-in');
+      await signIn(page, 'premium');
+      await shown(page, NEARBY_TITLE).waitFor();
+      assert(nearby.count === 1, `one nearby check at sign-in, saw ${nearby.count}`);
+      const sent = nearby.urls[0].searchParams;
+      assert(Number(sent.get('lat')) === here.lat && Number(sent.get('lon')) === here.lon, `the device's position, saw ${nearby.urls[0].search}`);
+
+      const asked = storeDeals(page, here.qmStoreId);
+      await shown(page, 'View Deals at This Store').click();
+      await waitFor(() => asked.count > 0, `the deals of store ${here.qmStoreId} asked for`);
+      assert(asked.urls[0].searchParams.get('deal_rating') === '1', `deals rated, saw ${asked.urls[0].search}`);
+      await waitFor(async () => !(await page.getByText(NEARBY_TITLE, { exact: true }).isVisible()), 'the sheet closed');
+      assert(dialogs.length === 0, `no alert, saw ${JSON.stringify(dialogs)}`);
+      await context.close();
+    },
+  },
+  {
+    name: 'from the nearby sheet, "View all my local stores nearby" lists every local store near the device',
+    run: async () => {
+      const { context, page } = await newSession();
+      const here = namedLocalStores.premiumWalmart;
+      await placeDevice(context, here.lat, here.lon);
+      await page.goto(url('/'));
+      const answer = page.waitForResponse(isPath('my_stores/nearby'));
+      await signIn(page, 'premium');
+      const stores = (await (await answer).json()) as { name: string }[];
+      assert(stores.length > 1, `several local stores near the device, saw ${stores.length}`);
+      await shown(page, NEARBY_TITLE).waitFor();
+
+      const listed = page.waitForResponse(isPath('my_stores/nearby'));
+      await shown(page, 'View all my local stores nearby').click();
+      await listed;
+      await shown(page, 'My Local Stores nearby').waitFor();
+      for (const store of stores) {
+        await page.getByText(decode(store.name), { exact: true }).locator('visible=true').first().waitFor();
+      }
+      await context.close();
+    },
+  },
+  {
+    name: 'with the position refused, sign-in says so once and the app goes on',
+    run: async () => {
+      const { context, page, dialogs } = await newSession();
+      const nearby = countRequests(page, (u) => u.pathname === '/api/my_stores/nearby');
+      await page.goto(url('/'));
+      await signIn(page, 'premium');
+      await expectTabs(page, PAYING_TABS);
+      await waitFor(() => dialogs.length > 0, 'the location message');
+      assert(JSON.stringify(dialogs) === JSON.stringify([LOCATION_REFUSED]), `only the location message, saw ${JSON.stringify(dialogs)}`);
+      assert(nearby.count === 0, 'no nearby check without a position');
+      assert(!(await page.getByText(NEARBY_TITLE, { exact: true }).isVisible()), 'no nearby sheet');
+
+      // Nothing hangs: the screens still answer.
+      const response = await openDealsByStore(page);
+      assert(response.ok(), 'deals by store loads');
+      await shown(page, 'My Local Stores').waitFor();
+      assert(dialogs.length === 1, `no further alert, saw ${JSON.stringify(dialogs)}`);
+      await context.close();
+    },
+  },
+];
