@@ -32,7 +32,12 @@ const DEFAULT_DURATION_MS = 3000;
 const SUCCESS_COLOR = fixedColor.bannerSuccess;
 const TEXT_COLOR = fixedColor.white;
 
+export type BannerActions = Pick<BannerContextValue, 'showBanner'>;
+
 export const BannerContext = createContext<BannerContextValue>({ banners: [], showBanner: () => {} });
+
+// Apart from the list, so a caller that only shows banners is not re-rendered by each one.
+export const BannerActionsContext = createContext<BannerActions>({ showBanner: () => {} });
 
 export function BannerContextProvider({ children }: { children?: ReactNode }) {
   const [banners, setBanners] = useState<BannerEntry[]>([]);
@@ -60,17 +65,25 @@ export function BannerContextProvider({ children }: { children?: ReactNode }) {
   const removeBanner = useCallback((id: number) => setBanners((list) => list.filter((b) => b.id !== id)), []);
 
   const value = useMemo(() => ({ banners, showBanner }), [banners, showBanner]);
+  const actions = useMemo(() => ({ showBanner }), [showBanner]);
 
   return (
-    <BannerContext.Provider value={value}>
-      {children}
-      <BannerOverlay banners={banners} onHidden={removeBanner} />
-    </BannerContext.Provider>
+    <BannerActionsContext.Provider value={actions}>
+      <BannerContext.Provider value={value}>
+        {children}
+        <BannerOverlay banners={banners} onHidden={removeBanner} />
+      </BannerContext.Provider>
+    </BannerActionsContext.Provider>
   );
 }
 
 export function useBannerContext(): BannerContextValue {
   return useContext(BannerContext);
+}
+
+/** `showBanner` only: the caller does not re-render when a banner comes or goes. */
+export function useBannerActions(): BannerActions {
+  return useContext(BannerActionsContext);
 }
 
 const BannerOverlay = memo(function BannerOverlay({ banners, onHidden }: { banners: BannerEntry[]; onHidden: (id: number) => void }) {

@@ -30,6 +30,25 @@ function tabIcon(glyph: GlyphName) {
   return TabIcon;
 }
 
+const tabOptions = new Map<string, BottomTabNavigationOptions>();
+
+/** One options value per tab, so a re-render of the tabs (a session refresh) leaves the tab bar alone. */
+function options(label: string, glyph: GlyphName, headerShown = false): BottomTabNavigationOptions {
+  const key = `${label}\n${glyph}\n${headerShown}`;
+  let value = tabOptions.get(key);
+  if (!value) {
+    value = {
+      title: label,
+      tabBarLabel: label,
+      tabBarIcon: tabIcon(glyph),
+      tabBarLabelStyle: fontFaceStyle('400'),
+      headerShown,
+    };
+    tabOptions.set(key, value);
+  }
+  return value;
+}
+
 /** Signed out, a tab's screen is dropped whenever the user leaves the tab. */
 function unmountedOnBlur<P extends object>(Screen: ComponentType<P>) {
   function WhileFocused(props: P) {
@@ -74,14 +93,6 @@ export function RootTabs() {
   const { isUserPremium, isUserFree } = useUserLevel();
 
   useIncomingLinks(navigation);
-
-  const options = (label: string, glyph: GlyphName, headerShown = false): BottomTabNavigationOptions => ({
-    title: label,
-    tabBarLabel: label,
-    tabBarIcon: tabIcon(glyph),
-    tabBarLabelStyle: fontFaceStyle('400'),
-    headerShown,
-  });
 
   return (
     <Tab.Navigator>

@@ -1,8 +1,8 @@
 import { StackActions, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 
-import { useBannerContext, type BannerData } from '@/contexts/BannerContext';
-import { useGlobalModalsContext } from '@/contexts/GlobalModalsContext';
+import { useBannerActions, type BannerData } from '@/contexts/BannerContext';
+import { useGlobalModalsActions } from '@/contexts/GlobalModalsContext';
 import { useNotificationContext, type NotificationData, type PushNotification } from '@/contexts/NotificationContext';
 
 import type { MasterStackParamList } from './routes';
@@ -40,8 +40,8 @@ function mainStackShown(navigationRef: NavigationRef): boolean {
  */
 export function useNotificationRouting(navigationRef: NavigationRef): () => void {
   const notificationData = useNotificationContext()?.notificationData;
-  const { showBanner } = useBannerContext();
-  const { closeAllModals } = useGlobalModalsContext();
+  const { showBanner } = useBannerActions();
+  const { closeAllModals } = useGlobalModalsActions();
 
   // Read when used: a banner pressed later must close the modals open at that moment.
   const latest = useRef({ showBanner, closeAllModals });

@@ -1,9 +1,9 @@
-import { act, fireEvent, renderHook, screen, within } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { act, fireEvent, render, renderHook, screen, within } from '@testing-library/react-native';
+import { memo, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { BannerContextProvider, useBannerContext } from '@/contexts/BannerContext';
+import { BannerContextProvider, useBannerActions, useBannerContext, type BannerActions } from '@/contexts/BannerContext';
 import { getSystemColorScheme } from '@/services/platform/appearance';
 
 jest.mock('@/services/platform/appearance', () => ({
@@ -135,5 +135,29 @@ describe('BannerContextProvider', () => {
     act(() => jest.advanceTimersByTime(3000));
     act(() => jest.advanceTimersByTime(320));
     expect(api.current.banners).toHaveLength(0);
+  });
+});
+
+describe('useBannerActions', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('shows banners without re-rendering its caller as they come and go', () => {
+    jest.useFakeTimers();
+    const seen: BannerActions[] = [];
+    const Caller = memo(function Caller() {
+      seen.push(useBannerActions());
+      return null;
+    });
+    render(
+      <Providers>
+        <Caller />
+      </Providers>,
+    );
+    act(() => seen[0].showBanner({ title: 'Saved' }));
+    expect(screen.getByText('Saved')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(3000));
+    act(() => jest.advanceTimersByTime(320));
+    expect(screen.queryByText('Saved')).toBeNull();
+    expect(seen).toHaveLength(1);
   });
 });

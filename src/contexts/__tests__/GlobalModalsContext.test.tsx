@@ -1,11 +1,14 @@
-import { act, renderHook } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { act, render, renderHook } from '@testing-library/react-native';
+import { memo, type ReactNode } from 'react';
 
 import {
   GlobalModalsContextProvider,
   globalModalsReducer,
   initialGlobalModalsState,
+  useGlobalModalsActions,
   useGlobalModalsContext,
+  type GlobalModalsActions,
+  type GlobalModalsApi,
   type GlobalModalsState,
 } from '@/contexts/GlobalModalsContext';
 
@@ -30,6 +33,11 @@ describe('globalModalsReducer', () => {
     const closed = globalModalsReducer(open, { type: 'close', modal: 'share' });
     expect(closed.visible).toEqual(['mute']);
     expect(closed.data).toBe(open.data);
+  });
+
+  it('keeps the very state when the closed name is not open', () => {
+    const open: GlobalModalsState = { data: {}, visible: ['mute'] };
+    expect(globalModalsReducer(open, { type: 'close', modal: 'share' })).toBe(open);
   });
 
   it('does not touch the previous state', () => {
@@ -112,5 +120,39 @@ describe('useGlobalModalsContext', () => {
     expect(() => result.current.openModal('share', {})).not.toThrow();
     expect(result.current.isModalVisible('share')).toBe(false);
     expect(result.current.getModalData('share')).toBeNull();
+  });
+});
+
+describe('useGlobalModalsActions', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('keeps one value while modals open and close, and its caller does not re-render', () => {
+    jest.useFakeTimers();
+    const seen: { actions: GlobalModalsActions[]; api?: GlobalModalsApi } = { actions: [] };
+    const Opener = memo(function Opener() {
+      seen.actions.push(useGlobalModalsActions());
+      return null;
+    });
+    function Host() {
+      seen.api = useGlobalModalsContext();
+      return null;
+    }
+    render(
+      <GlobalModalsContextProvider>
+        <Opener />
+        <Host />
+      </GlobalModalsContextProvider>,
+    );
+    const [actions] = seen.actions;
+    act(() => actions.openModal('share', { items: [1] }));
+    expect(seen.api!.isModalVisible('share')).toBe(true);
+    expect(seen.api!.getModalData('share')).toEqual({ items: [1] });
+    act(() => actions.closeModal('share'));
+    expect(seen.api!.isModalVisible('share')).toBe(false);
+    act(() => actions.openModal('mute'));
+    act(() => actions.closeAllModals());
+    act(() => jest.advanceTimersByTime(250));
+    expect(seen.api!.isModalVisible('mute')).toBe(false);
+    expect(seen.actions).toEqual([actions]);
   });
 });

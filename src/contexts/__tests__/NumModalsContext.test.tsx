@@ -1,7 +1,7 @@
-import { act, renderHook } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { act, render, renderHook } from '@testing-library/react-native';
+import { memo, useEffect, type ReactNode } from 'react';
 
-import { NumModalsContextProvider, numModalsReducer, useNumModalsContext } from '@/contexts/NumModalsContext';
+import { NumModalsContextProvider, numModalsReducer, useNumModalsActions, useNumModalsContext } from '@/contexts/NumModalsContext';
 
 describe('numModalsReducer', () => {
   it.each([
@@ -29,5 +29,41 @@ describe('useNumModalsContext', () => {
       result.current.remove();
     });
     expect(result.current.count).toBe(-1);
+  });
+});
+
+describe('useNumModalsActions', () => {
+  it('a sheet that registers while mounted is counted once, however often the count changes', () => {
+    const renders = jest.fn();
+    const Sheet = memo(function Sheet() {
+      const { add, remove } = useNumModalsActions();
+      renders();
+      useEffect(() => {
+        add();
+        return remove;
+      }, [add, remove]);
+      return null;
+    });
+    const counted: { count?: number } = {};
+    function Counter() {
+      counted.count = useNumModalsContext().count;
+      return null;
+    }
+    const view = render(
+      <NumModalsContextProvider>
+        <Sheet />
+        <Sheet />
+        <Counter />
+      </NumModalsContextProvider>,
+    );
+    expect(counted.count).toBe(2);
+    expect(renders).toHaveBeenCalledTimes(2);
+    view.rerender(
+      <NumModalsContextProvider>
+        <Sheet />
+        <Counter />
+      </NumModalsContextProvider>,
+    );
+    expect(counted.count).toBe(1);
   });
 });

@@ -1,7 +1,7 @@
 import { memo, useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useGlobalModalsContext } from '@/contexts/GlobalModalsContext';
+import { useGlobalModalsActions } from '@/contexts/GlobalModalsContext';
 import { spacing } from '@/services/config';
 import { useL9k } from '@/services/theme';
 import { readNumber } from '@/services/api/values';
@@ -55,7 +55,7 @@ function TypesFilterBase({
   display = 'widget',
 }: TypesFilterProps) {
   const { colors } = useL9k();
-  const { openModal } = useGlobalModalsContext();
+  const { openModal } = useGlobalModalsActions();
   const entries = useMemo(() => toStoreFilterEntries(storeIds), [storeIds]);
   const choices = useMemo(() => getTypeChoices(options), [options]);
   const types = useMemo(() => readIdList(value ?? []), [value]);

@@ -5,7 +5,7 @@ import { StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MasterStackParamList } from '@/app/navigation/routes';
-import { useGlobalModalsContext } from '@/contexts/GlobalModalsContext';
+import { useGlobalModalsActions } from '@/contexts/GlobalModalsContext';
 import { useQuillmontApi } from '@/services/api/client';
 import { isSet, readText } from '@/services/api/values';
 import { config, spacing } from '@/services/config';
@@ -86,7 +86,7 @@ function AlertCard({ deal, created, onCreate }: { deal: DealDetailsData; created
 
 function DealDetails({ deal }: { deal: DealDetailsData }) {
   const navigation = useNavigation<DealScreenProps['navigation']>();
-  const { openModal } = useGlobalModalsContext();
+  const { openModal } = useGlobalModalsActions();
   const { remoteConfig } = useRemoteConfigContext();
   const { bottom } = useSafeAreaInsets();
   const [alertCreated, setAlertCreated] = useState(false);
@@ -168,7 +168,7 @@ export function DealScreen({ navigation, route }: DealScreenProps) {
   const id = route.params?.id;
   const hasId = isSet(id);
   const { sessionActive } = useSessionContext();
-  const { openModal } = useGlobalModalsContext();
+  const { openModal } = useGlobalModalsActions();
   const { remoteConfigValues, getRetailerByStoreType } = useRemoteConfigContext();
 
   const lookups = useMemo<DealLookups>(

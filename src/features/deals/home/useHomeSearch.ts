@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, type TextInput } from 'react-native';
 
 import type { MasterStackParamList } from '@/app/navigation/routes';
-import { useGlobalModalsContext } from '@/contexts/GlobalModalsContext';
+import { useGlobalModalsActions, type GlobalModalsActions } from '@/contexts/GlobalModalsContext';
 import type { BarcodeScannerModalData } from '@/features/stores/scanner/BarcodeScannerModal';
 import type { ProductsSearchAnswer } from '@/services/api/home';
 import { useQuillmontApiCallback } from '@/services/api/client';
@@ -43,7 +43,7 @@ export type HomeSearch = {
 
 export function useHomeSearch(): HomeSearch {
   const navigation = useNavigation<Navigation>();
-  const { openModal } = useGlobalModalsContext();
+  const { openModal } = useGlobalModalsActions();
   const [call] = useQuillmontApiCallback();
   const [term, setTerm] = useState('');
   const [focused, setFocused] = useState(false);
@@ -128,7 +128,7 @@ export function useHomeSearch(): HomeSearch {
 
 type Call = ReturnType<typeof useQuillmontApiCallback>[0];
 type Navigation = NavigationProp<MasterStackParamList>;
-type OpenModal = ReturnType<typeof useGlobalModalsContext>['openModal'];
+type OpenModal = GlobalModalsActions['openModal'];
 
 /** The scanner's code, last one of a burst, is looked up once the sheet has gone. */
 function useBarcodeLookup(call: Call, navigation: Navigation, openModal: OpenModal): () => void {

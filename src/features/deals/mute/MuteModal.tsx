@@ -1,7 +1,7 @@
 import { Fragment, memo, useCallback, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { useBannerContext } from '@/contexts/BannerContext';
+import { useBannerActions } from '@/contexts/BannerContext';
 import { useGlobalModalsContext } from '@/contexts/GlobalModalsContext';
 import { useApiCallWith } from '@/services/api/client';
 import type { MuteAddParams, MuteType } from '@/services/api/mute';
@@ -21,7 +21,7 @@ export const OFFLINE_MESSAGE = 'Please check your connection to continue.';
 
 function MuteModalBase() {
   const { isModalVisible, closeModal, closeAllModals, getModalData } = useGlobalModalsContext();
-  const { showBanner } = useBannerContext();
+  const { showBanner } = useBannerActions();
   const { networkConnected, setNetworkConnected, user } = useSessionContext();
   const [modify, loading] = useApiCallWith({ networkConnected, setNetworkConnected, user });
   const visible = isModalVisible(NAME);

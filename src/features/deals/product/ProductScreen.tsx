@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MasterStackParamList } from '@/app/navigation/routes';
-import { useGlobalModalsContext } from '@/contexts/GlobalModalsContext';
+import { useGlobalModalsActions } from '@/contexts/GlobalModalsContext';
 import { useQuillmontApi } from '@/services/api/client';
 import { isSet, readNumber, readText } from '@/services/api/values';
 import { config, fixedColor, spacing } from '@/services/config';
@@ -237,7 +237,7 @@ export function ProductScreen({ navigation, route }: ProductScreenProps) {
   const hasId = isSet(routeId);
   const id = hasId ? String(routeId) : '';
   const { sessionActive } = useSessionContext();
-  const { openModal } = useGlobalModalsContext();
+  const { openModal } = useGlobalModalsActions();
   const { remoteConfigValues, getRetailerByStoreType } = useRemoteConfigContext();
   // Fixed at first show; only a zip is ever sent, never a position.
   const [location] = useState(() => getLocationValue({ mode: 'zip', zip: route.params?.zip }));

@@ -2,7 +2,7 @@ import { NavigationContext, StackActions } from '@react-navigation/native';
 import { memo, useContext, type ReactNode } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { useGlobalModalsContext } from '@/contexts/GlobalModalsContext';
+import { useGlobalModalsActions } from '@/contexts/GlobalModalsContext';
 import { isSet } from '@/services/api/values';
 import { config, spacing } from '@/services/config';
 import { heavyImpact } from '@/services/platform/haptics';
@@ -243,7 +243,7 @@ type TilePressProps = {
 // The modal registry changes whenever any sheet opens; only this thin wrapper reads it, so the
 // tile's drawing (passed in as children) is not redone when it does.
 function TilePress({ style, testID, onPress, superProductId, longPress, children }: TilePressProps) {
-  const { openModal } = useGlobalModalsContext();
+  const { openModal } = useGlobalModalsActions();
   const navigation = useContext(NavigationContext);
 
   const handlePress = () => {

@@ -1,7 +1,7 @@
 import { Fragment, memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useBannerContext } from '@/contexts/BannerContext';
+import { useBannerActions } from '@/contexts/BannerContext';
 import { useGlobalModalsContext } from '@/contexts/GlobalModalsContext';
 import { asList, asRecord, readText } from '@/services/api/values';
 import { openInAppBrowser, openLink, share } from '@/services/links';
@@ -79,7 +79,7 @@ function ShareRow({ item, onCopy }: ShareRowProps) {
 
 function ShareModalBase() {
   const { isModalVisible, closeModal, getModalData } = useGlobalModalsContext();
-  const { showBanner } = useBannerContext();
+  const { showBanner } = useBannerActions();
   const data = getModalData<ShareModalData>(NAME);
   const close = useCallback(() => closeModal(NAME), [closeModal]);
 

@@ -1,7 +1,7 @@
 import { memo, useCallback, useMemo, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { useGlobalModalsContext } from '@/contexts/GlobalModalsContext';
+import { useGlobalModalsActions } from '@/contexts/GlobalModalsContext';
 import { isSet } from '@/services/api/values';
 import { Container } from '@/ui/Container';
 import { Font } from '@/ui/Font';
@@ -42,7 +42,7 @@ const amount = (value: unknown): value is number => typeof value === 'number' &&
 type StockLabelProps = { stock: number; retailer?: string; pressable?: boolean };
 
 function StockLabelBase({ stock, retailer, pressable }: StockLabelProps) {
-  const { openModal } = useGlobalModalsContext();
+  const { openModal } = useGlobalModalsActions();
   // Only the limited level is uncertain enough to need the explanation.
   const explains = pressable && stock === STOCK_LEVEL.limitedStock;
   const openDisclaimer = useCallback(() => {

@@ -2,7 +2,7 @@ import { NavigationContainerRefContext, NavigationContext, StackActions } from '
 import { memo, useCallback, useContext } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { useGlobalModalsContext } from '@/contexts/GlobalModalsContext';
+import { useGlobalModalsActions } from '@/contexts/GlobalModalsContext';
 import { copyText } from '@/features/deals/share/copyText';
 import { isSet, readNumber } from '@/services/api/values';
 import { openLocation, share } from '@/services/links';
@@ -51,7 +51,7 @@ function StoreAddressBase({
   style,
   ...rest
 }: StoreAddressProps) {
-  const { openModal } = useGlobalModalsContext();
+  const { openModal } = useGlobalModalsActions();
   // Store lists also stand in sheets mounted beside the navigator, where only the root is at hand.
   const screenNavigation = useContext(NavigationContext);
   const rootNavigation = useContext(NavigationContainerRefContext);
