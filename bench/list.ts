@@ -1,23 +1,131 @@
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
+// List virtualisation in the browser build, where the list is laid out for real: the tiles held in the
+// page while a long list scrolls to its end.
+import { decode } from 'html-entities';
+import type { Browser, Locator, Page } from 'playwright-core';
 
-const root = path.resolve(__dirname, '..');
+import { namedDeals } from '../demo/server/catalog/named';
 
-/** Renders List with 24 and with 1,000 items in the test renderer and counts the tiles drawn. */
-export async function measureListVirtualisation(): Promise<{ tilesFor24: number; tilesFor1000: number }> {
-  const dir = mkdtempSync(path.join(tmpdir(), 'qm-bench-'));
-  const outFile = path.join(dir, 'list.json');
+export type ScrollCount = {
+  /** Items the list holds at the end. */
+  items: number;
+  /** Tiles in the page when the list first shows. */
+  atStart: number;
+  /** The most tiles in the page at once on the way to the end. */
+  most: number;
+  /** Distinct tiles drawn at some point: equals `items` when scrolling reached every one. */
+  distinct: number;
+  reachedEnd: boolean;
+};
+
+/** Scrolls the list's scroller down a screen at a time, counting the tiles after each step. */
+async function scrollCounting(
+  page: Page,
+  list: Locator,
+  tiles: () => Promise<string[]>,
+  atEnd: () => Promise<boolean>,
+  timeoutMs: number,
+): Promise<Omit<ScrollCount, 'items'>> {
+  const first = await tiles();
+  const seen = new Set(first);
+  let most = first.length;
+  const deadline = Date.now() + timeoutMs;
+  let reachedEnd = false;
+  while (Date.now() < deadline) {
+    await list.evaluate((element) => {
+      const scrollable = (e: Element) => e.scrollHeight > e.clientHeight + 1 && getComputedStyle(e).overflowY !== 'visible';
+      const scroller = scrollable(element) ? element : (Array.from(element.querySelectorAll('*')).find(scrollable) ?? element);
+      scroller.scrollBy(0, scroller.clientHeight * 0.8);
+    });
+    // Two frames and a little time for the list to lay out the cells it adds and drop the ones it leaves.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    await page.waitForTimeout(60);
+    const now = await tiles();
+    now.forEach((t) => seen.add(t));
+    most = Math.max(most, now.length);
+    if (await atEnd()) {
+      reachedEnd = true;
+      break;
+    }
+  }
+  return { atStart: first.length, most, distinct: seen.size, reachedEnd };
+}
+
+/** The benchmark's own build of the app's List over `items` tiles. */
+export async function measureListWeb(browser: Browser, baseUrl: string, items: number): Promise<ScrollCount> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   try {
-    const result = spawnSync(
-      'npx',
-      ['jest', '--testPathIgnorePatterns', '/node_modules/', '--testMatch', '<rootDir>/bench/list.measure.tsx'],
-      { cwd: root, env: { ...process.env, BENCH_LIST_OUT: outFile }, encoding: 'utf8' },
+    const page = await context.newPage();
+    await page.goto(new URL(`/?n=${items}`, baseUrl).toString());
+    const list = page.getByTestId('bench-list');
+    await page.getByTestId('tile').first().waitFor({ timeout: 30000 });
+    const tiles = () => page.locator('[data-testid="tile"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-index') ?? ''));
+    const result = await scrollCounting(
+      page,
+      list,
+      tiles,
+      async () => (await tiles()).includes(String(items - 1)),
+      60000,
     );
-    if (result.status !== 0) throw new Error(`list measurement failed:\n${result.stderr}`);
-    return JSON.parse(readFileSync(outFile, 'utf8'));
+    return { items, ...result };
   } finally {
-    rmSync(dir, { recursive: true, force: true });
+    await context.close();
+  }
+}
+
+/**
+ * The offers list of a brand with several pages, reached as a shopper does (deal, its snapshot, the
+ * brand link), scrolled until its footer reads "Showing all …". Tiles are told apart by product name.
+ */
+export async function measureArchive(browser: Browser, baseUrl: string): Promise<ScrollCount> {
+  const origin = new URL(baseUrl).origin;
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  try {
+    await context.addInitScript(() => window.localStorage.setItem('appConfigured', 'true'));
+    await context.route(
+      (u) => u.origin !== origin,
+      (route) => route.fulfill({ status: 204, body: '' }),
+    );
+    const page = await context.newPage();
+    const names = new Set<string>();
+    const ids = new Set<string>();
+    page.on('response', (response) => {
+      if (new URL(response.url()).pathname !== '/api/offers/browse' || !response.ok()) return;
+      response
+        .json()
+        .then((body: { products?: { super_product_id: string; name: string }[] }) =>
+          body.products?.forEach((p) => {
+            names.add(decode(p.name));
+            ids.add(p.super_product_id);
+          }),
+        )
+        .catch(() => {});
+    });
+
+    const deal = await (await fetch(new URL(`/api/deals/details?id=${namedDeals.onlineAmazon}`, baseUrl))).json();
+    const product = await (await fetch(new URL(`/api/offers/product?super_product_id=${deal.deal.super_product_id}`, baseUrl))).json();
+    await page.goto(new URL(`/deal/${namedDeals.onlineAmazon}`, baseUrl).toString());
+    await page.getByRole('button', { name: 'Quillmont Snapshot' }).click({ timeout: 30000 });
+    await page.getByText(decode(product.product_info.brand_name), { exact: true }).locator('visible=true').first().click();
+    const list = page.getByTestId('archive-list').locator('visible=true').first();
+    const footer = page.getByText(/^([\d,]+ of [\d,]+ results|Showing all \d+ results)$/).locator('visible=true').first();
+    await footer.waitFor({ timeout: 30000 });
+
+    const tiles = () =>
+      list.evaluate((element, known) => {
+        const set = new Set(known);
+        return Array.from(element.querySelectorAll('*'))
+          .filter((e) => e.childElementCount === 0 && set.has((e.textContent ?? '').trim()))
+          .map((e) => (e.textContent ?? '').trim());
+      }, [...names]);
+    const result = await scrollCounting(
+      page,
+      list,
+      tiles,
+      async () => /^Showing all/.test((await footer.textContent().catch(() => '')) ?? ''),
+      90000,
+    );
+    return { items: ids.size, ...result };
+  } finally {
+    await context.close();
   }
 }
