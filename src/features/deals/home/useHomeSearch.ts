@@ -17,7 +17,6 @@ import { systemAlert } from '@/services/errors';
 import { useDebounced } from './useDebounced';
 import { sanitizeSearchSuggestions, suggestionRouteParams, type SearchSuggestion, type SearchSuggestionsData } from './suggestions';
 
-
 export const SUGGESTIONS_DEBOUNCE_MS = 100;
 export const SCAN_DEBOUNCE_MS = 350;
 /** The scanner sheet closes first; the product opens once it is gone. */
