@@ -82,7 +82,7 @@ export const journeys: Journey[] = [
       assert(nearby.count === 0, 'no nearby check before sign-in');
       await signIn(page, 'premium');
       await shown(page, NEARBY_TITLE).waitFor();
-      assert(nearby.count === 1, `one nearby check at sign-in, saw ${nearby.count}`);
+      assert(nearby.urls.length === 1, `one nearby check at sign-in, saw ${nearby.urls.length}`);
       const sent = nearby.urls[0].searchParams;
       assert(Number(sent.get('lat')) === here.lat && Number(sent.get('lon')) === here.lon, `the device's position, saw ${nearby.urls[0].search}`);
 

@@ -33,7 +33,7 @@ jest.mock('@/features/deals/product/ProductTile', () => {
 const EMPTY_TEXT =
   'No deals found for this retailer at any of your stores, please check again later, try a different retailer, or try selecting different stores for this retailer.';
 
-const myStore = (id: string, count: string | number, coords: { lat?: string; lon?: string } = { lat: '40.74', lon: '-73.99' }) => ({
+const myStore = (id: string, count: string, coords: { lat?: string; lon?: string } = { lat: '40.74', lon: '-73.99' }) => ({
   count,
   store_id: id,
   store: {
@@ -54,7 +54,7 @@ const product = { super_product_id: '1011', name: 'Air &amp; Fryer', price: '89.
 function answer(members: Partial<OffersMyStoresAnswer> = {}): OffersMyStoresAnswer {
   return {
     info: { show_map: '1' },
-    my_stores: [myStore('701', '1'), myStore('702', 7)],
+    my_stores: [myStore('701', '1'), myStore('702', '7')],
     product_sections: [
       { title: 'Top Deals at My Stores', products: [product as never] },
       { title: 'Deals at Store 702', filters: { store_id: '702', deal_rating: '1', title: 'Store 702' }, products: [] },
@@ -109,7 +109,10 @@ function App({ params, signedIn }: { params?: Record<string, unknown>; signedIn:
   );
 }
 
-async function openScreen(next: Reply[], { params = { store_types: ['3'] }, signedIn = true, token = 'member-token' as string | null } = {}) {
+async function openScreen(
+  next: Reply[],
+  { params = { store_types: ['3'] } as Record<string, unknown>, signedIn = true, token = 'member-token' as string | null } = {},
+) {
   replies = next;
   setMockAuthToken(token);
   render(<App params={params} signedIn={signedIn} />);
@@ -175,7 +178,7 @@ describe('the retailer dropdown', () => {
   });
 
   it('switching loads the new retailer, and its answer replaces everything', async () => {
-    const walmart = answer({ my_stores: [myStore('801', 2)], product_sections: [] });
+    const walmart = answer({ my_stores: [myStore('801', '2')], product_sections: [] });
     await openScreen([{ body: answer() }, { body: walmart }]);
     fireEvent.press(screen.getByText('Target (2 stores)'));
     fireEvent.press(screen.getAllByText('Walmart (1 store)').at(-1)!);
@@ -185,7 +188,7 @@ describe('the retailer dropdown', () => {
   });
 
   it('a failed switch keeps the old stores under the old name, and choosing again retries', async () => {
-    const walmart = answer({ my_stores: [myStore('801', 2)], product_sections: [] });
+    const walmart = answer({ my_stores: [myStore('801', '2')], product_sections: [] });
     await openScreen([{ body: answer() }, { status: 500 }, { body: walmart }]);
     fireEvent.press(screen.getByText('Target (2 stores)'));
     fireEvent.press(screen.getAllByText('Walmart (1 store)').at(-1)!);
@@ -223,11 +226,11 @@ describe('the stores', () => {
     ['an unreadable position', { lat: 'n/a', lon: '-73.99' }, false],
     ['an empty position', { lat: '', lon: '' }, false],
   ])('a store with %s offers "Open in Maps": %s', async (_, coords, offered) => {
-    await openScreen([{ body: answer({ my_stores: [myStore('701', 1, coords)] }) }]);
+    await openScreen([{ body: answer({ my_stores: [myStore('701', '1', coords)] }) }]);
     fireEvent.press(screen.getByText('701 Main St\nNew York, NY 10001'));
     await act(async () => {});
     const data = modals.current?.isModalVisible('actions') ? modals.current.getModalData<ActionsModalData>('actions') : undefined;
-    expect(data?.actions.some((action) => action.title === 'Open in Maps') ?? false).toBe(offered);
+    expect(data?.actions.some((action) => !!action && action.title === 'Open in Maps') ?? false).toBe(offered);
   });
 
   it('no local stores at the retailer: the empty text, with the deal strips below it', async () => {
