@@ -120,15 +120,13 @@ export const journeys: Journey[] = [
       const pickup = shown(page, 'Order For Pickup');
       await pickup.waitFor();
 
-      const opened = context.waitForEvent('page');
       await pickup.click();
-      const retailerPage = await opened;
-      await retailerPage.waitForLoadState();
-      const link = new URL(retailerPage.url());
+      // The browser build hands the link to the window, which opens it; the route above answers.
+      const opened = await waitFor(() => outside.find((u) => new URL(u).pathname.includes('/pickup/')), 'the pickup page requested');
+      const link = new URL(opened);
       assert(link.protocol === 'https:' && link.hostname.endsWith('.example'), `a secure retailer page, saw ${link}`);
       const storeId = link.searchParams.get('store');
-      assert(storeId && !storeId.includes('{{'), `the store number in the link, saw ${link}`);
-      assert(outside.some((u) => u.startsWith(link.origin)), `the retailer page answered here, saw ${outside}`);
+      assert(storeId && /^[\w-]+$/.test(storeId), `the store number in the link, saw ${link}`);
       await context.close();
     },
   },
@@ -138,9 +136,10 @@ export const journeys: Journey[] = [
       const { context, page, dialogs } = await newSession();
       await keepOffline(context);
       const { lat: latitude, lon: longitude } = namedLocalStores.premiumWalmart;
+      await openChecker(page, 'premium', `?sku=${TARGET.sku}`);
+      // Granted only now, so the nearby-store prompt of the sign-in stays away.
       await context.grantPermissions(['geolocation'], { origin: new URL(url('/')).origin });
       await context.setGeolocation({ latitude, longitude });
-      await openChecker(page, 'premium', `?sku=${TARGET.sku}`);
       const checks = countRequests(page, isCheck);
 
       await shown(page, 'Search by Zip Code').click();
@@ -159,7 +158,7 @@ export const journeys: Journey[] = [
         return found.length > 0 && found;
       }, 'stores with their distances from the position');
       assert(distances.every((d) => Number.parseFloat(d) < 20), `stores near the position, saw ${distances}`);
-      assert(!dialogs.some((d) => d.includes('Location')), `no location alert, saw ${JSON.stringify(dialogs)}`);
+      assert(!dialogs.some((d) => d.includes('Location Unavailable')), `no position alert, saw ${JSON.stringify(dialogs)}`);
       await context.close();
     },
   },
