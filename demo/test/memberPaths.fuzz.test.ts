@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { SETTING_KEYS, MUTED_VIEW_TYPES } from '../../src/services/api/account';
 import { MUTE_TYPES } from '../../src/services/api/mute';
