@@ -11,6 +11,7 @@ import { startDemoServer } from '../demo/server/index';
 import { launchBrowser } from '../e2e/harness';
 import { root, sameOriginEnv } from '../scripts/web-build';
 import { androidAssetBytes, bytesOf, exportAll, type AndroidAssets, type BuildJob } from './build';
+import { measureArchiveScroll, type ArchiveScroll } from './archive';
 import { measureArchive, measureListWeb, type ScrollCount } from './list';
 import { measureProductRequests } from './product';
 import type { RequestReport } from './requests';
@@ -118,6 +119,8 @@ async function main() {
     await Promise.all(Object.values(servers).map((s) => s.close()));
   }
   if (!process.env.BENCH_BUILD_DIR) rmSync(work, { recursive: true, force: true });
+  console.log('bench: paging an offers list of 1,200 results to its end…');
+  const archiveScroll = await measureArchiveScroll();
 
   const results = {
     date: new Date().toISOString(),
@@ -128,6 +131,7 @@ async function main() {
     coldStartMs: timing,
     requestsOpeningProduct: product,
     listTiles: list,
+    archiveScroll,
   };
   writeFileSync(path.join(out, 'bench.json'), JSON.stringify(results, null, 2));
 
@@ -138,6 +142,7 @@ async function main() {
 
 type Results = {
   runs: number;
+  archiveScroll: ArchiveScroll;
   bytes: Record<'app' | 'bare' | 'floor' | 'treeShaken', { bundle: number; assets: AndroidAssets; web: number }>;
   treeShakenStarts: boolean;
   coldStartMs: Record<'firstRun' | 'mainStack' | 'bare' | 'floor', Timed>;
@@ -206,6 +211,7 @@ export function render(r: Results): string {
     `Tree-shaken: Android ${ratio(treeShaken.bundle, app.bundle)} and web ${ratio(treeShaken.web, app.web)} of the shipped build's size; the tree-shaken web build ${r.treeShakenStarts ? 'draws' : 'does NOT draw'} the first-run screen.`,
     `List tiles in the page while scrolling, app's List over 1,000 items: ${scrolled(r.listTiles.long)}; over 24: ${scrolled(r.listTiles.short)}.`,
     `Offers list of a brand scrolled to its end: ${scrolled(r.listTiles.archive)}.`,
+    `Offers list of ${r.archiveScroll.total} results paged to its end (test renderer): ${r.archiveScroll.requests} requests for ${r.archiveScroll.pagesNeeded} pages (${ratio(r.archiveScroll.requests, r.archiveScroll.pagesNeeded)}), ${r.archiveScroll.pagesAskedTwice} asked twice, end ${r.archiveScroll.reachedEnd ? 'reached' : 'NOT reached'}; ${r.archiveScroll.itemsShown} shown of ${r.archiveScroll.total}, ${r.archiveScroll.duplicateKeys} repeated keys; tiles drawn at most ${r.archiveScroll.maxTiles} against ${r.archiveScroll.firstPageTiles} for the first page (${ratio(r.archiveScroll.maxTiles, r.archiveScroll.firstPageTiles)}).`,
     `Request counts over the runs: first-run ${r.coldStartMs.firstRun.requestCounts.min}–${r.coldStartMs.firstRun.requestCounts.max}, signed-out tabs ${r.coldStartMs.mainStack.requestCounts.min}–${r.coldStartMs.mainStack.requestCounts.max}.`,
     '',
     ...requestList('Requests from the document to the signed-out tabs, idle', t.mainStack.requests),
