@@ -31,9 +31,12 @@ async function scrollCounting(
   const deadline = Date.now() + timeoutMs;
   let reachedEnd = false;
   while (Date.now() < deadline) {
+    // No named helpers in here: the page gets the function's text, without the bundler's helpers.
     await list.evaluate((element) => {
-      const scrollable = (e: Element) => e.scrollHeight > e.clientHeight + 1 && getComputedStyle(e).overflowY !== 'visible';
-      const scroller = scrollable(element) ? element : (Array.from(element.querySelectorAll('*')).find(scrollable) ?? element);
+      const scroller =
+        [element, ...Array.from(element.querySelectorAll('*'))].find(
+          (e) => e.scrollHeight > e.clientHeight + 1 && getComputedStyle(e).overflowY !== 'visible',
+        ) ?? element;
       scroller.scrollBy(0, scroller.clientHeight * 0.8);
     });
     // Two frames and a little time for the list to lay out the cells it adds and drop the ones it leaves.

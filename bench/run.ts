@@ -204,7 +204,10 @@ export function render(r: Results): string {
     const repeated = report.repeated.length
       ? `sent twice or more with the same parameters: ${report.repeated.map((e) => `${e.name} ×${e.times}`).join('; ')}`
       : 'none sent twice with the same parameters';
-    return [`${title}: ${report.count} (${kinds}); ${repeated}`, ...report.requests.map((q) => `  - ${q.kind}: ${q.name}`)];
+    const samePlace = report.samePlace.length
+      ? `; the same address with other parameters: ${report.samePlace.map((e) => `${e.name} ×${e.times}`).join('; ')}`
+      : '';
+    return [`${title}: ${report.count} (${kinds}); ${repeated}${samePlace}`, ...report.requests.map((q) => `  - ${q.kind}: ${q.name}`)];
   };
   const notes = [
     `Times: median (minimum–maximum) of ${r.runs} cold starts each, headless Chromium, a fresh profile each run.`,
