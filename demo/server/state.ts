@@ -124,9 +124,13 @@ export type OnlineAlert = {
 export type OnlineAlertFields = Omit<OnlineAlert, 'id'>;
 
 /** An online deal alert the premium member has at start, so editing one can be tried at once. */
-const ONLINE_ALERTS_AT_START: Record<string, OnlineAlertFields[]> = {
-  '10458': [{ subcategoryId: 101, budget: '300', sensitivity: '2', brands: undefined }],
+const ONLINE_ALERTS_AT_START: Record<string, OnlineAlert[]> = {
+  '10458': [{ id: 1, subcategoryId: 101, budget: '300', sensitivity: '2', brands: undefined }],
 };
+
+/** New alerts never take a seeded alert's id, whoever is first to use the service. */
+const FIRST_NEW_ONLINE_ALERT_ID =
+  Math.max(0, ...Object.values(ONLINE_ALERTS_AT_START).flatMap((alerts) => alerts.map((alert) => alert.id))) + 1;
 
 export type Fixtures = {
   config: Record<string, unknown>;
@@ -392,7 +396,7 @@ export class DemoState {
 
   /** Member id to that member's online deal alerts, oldest first. */
   private readonly onlineAlertsByMember = new Map<string, OnlineAlert[]>();
-  private nextOnlineAlertId = 1;
+  private nextOnlineAlertId = FIRST_NEW_ONLINE_ALERT_ID;
 
   /** The member's online deal alerts; starts from the demo's seeded ones. */
   onlineAlerts(memberId: string): readonly OnlineAlert[] {
@@ -402,10 +406,9 @@ export class DemoState {
   private ownOnlineAlerts(memberId: string): OnlineAlert[] {
     let list = this.onlineAlertsByMember.get(memberId);
     if (!list) {
-      list = (ONLINE_ALERTS_AT_START[memberId] ?? []).map((fields) => ({
-        ...fields,
-        brands: fields.brands && [...fields.brands],
-        id: this.nextOnlineAlertId++,
+      list = (ONLINE_ALERTS_AT_START[memberId] ?? []).map((alert) => ({
+        ...alert,
+        brands: alert.brands && [...alert.brands],
       }));
       this.onlineAlertsByMember.set(memberId, list);
     }

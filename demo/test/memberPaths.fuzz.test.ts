@@ -112,7 +112,7 @@ const value = (name: string) => (PLAUSIBLE[name] ? fc.oneof(junk, fc.constantFro
 /** One parameter alone (checks that need the others are passed), or any mix with extras. */
 function queryOf(names: readonly string[]) {
   const pair = (name: string) => value(name).map((text): [string, string] => [name, text]);
-  const alone = names.length > 0 ? fc.constantFrom(...names).chain((name) => pair(name).map((entry) => [entry])) : fc.constant([]);
+  const alone = names.length > 0 ? fc.constantFrom(...names).chain((name) => pair(name).map((entry) => [entry])) : fc.constant<[string, string][]>([]);
   const mixed = fc
     .tuple(
       fc.subarray([...names]).chain((chosen) => fc.tuple(...chosen.map(pair))),

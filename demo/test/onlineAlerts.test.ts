@@ -136,6 +136,10 @@ describe('alerts_online_deals/filters and /edit', () => {
   });
 
   it('prefill the seeded alert of the premium member, and keep it from other members', async () => {
+    // Another member's first alert must not take the seeded alert's id.
+    const early = await edit(demo, await signIn(demo, 'extreme@example.com'), LIST_FORM, ALL_BRANDS_50);
+    assert.equal(early.body.response, 1);
+    assert.notEqual(early.body.alert_id, '1');
     const premium = await signIn(demo, 'premium@example.com');
     const answer = await controls(demo, premium, 'alert_id=1');
     assert.equal(answer.info.alert_id, '1');
