@@ -39,6 +39,77 @@ type MyStoresAnswer = {
 const storeDeals = (page: Page, storeId: string) =>
   countRequests(page, (u) => u.pathname.startsWith('/api/offers/') && u.searchParams.get('store_id') === storeId);
 
+type BrowseAnswer = { stores: { qm_store_id: string; my_store: string; name: string }[]; info: { my_stores: { quota: string } } };
+
+/** From the menu to the local-store picker; resolves with the first retailer's stores. */
+async function openMyStores(page: Page): Promise<BrowseAnswer> {
+  await page.getByText('Menu', { exact: true }).first().click();
+  const answer = page.waitForResponse(isPath('stores/browse'));
+  await shown(page, 'My Local Stores').click();
+  return (await (await answer).json()) as BrowseAnswer;
+}
+
+const QUOTA_SENTENCE = 'Quota reached. You must deselect a store in order to select this one.';
+
+/**
+ * Reached from the menu, which the app does not offer yet: run.ts takes `journeys` only, and this
+ * joins them once the menu has its "My Local Stores" entry.
+ */
+export const menuJourneys: Journey[] = [
+  {
+    name: 'a premium member chooses local stores up to the quota, the rest say so, and the choice is kept',
+    run: async () => {
+      const { context, page } = await newSession();
+      await page.goto(url('/'));
+      await signIn(page, 'premium');
+      await expectTabs(page, PAYING_TABS);
+
+      const first = page.waitForRequest((request) => new URL(request.url()).pathname === '/api/stores/browse');
+      const before = await openMyStores(page);
+      // The first retailer in name order is the one deals by store opens with.
+      assert(new URL((await first).url()).searchParams.get('store_type') === '3', 'the first local retailer is store type 3');
+      const chosen = before.stores.filter((store) => store.my_store === '1').map((store) => store.qm_store_id);
+      const quota = Number(before.info.my_stores.quota);
+      assert(chosen.length > 0 && chosen.length < quota, `room for another store, saw ${chosen.length} of ${quota}`);
+      const toAdd = before.stores.filter((store) => store.my_store !== '1').slice(0, quota - chosen.length);
+      for (const store of toAdd) {
+        const saved = page.waitForResponse(isPath('my_stores/set'));
+        const reloaded = page.waitForResponse(isPath('stores/browse'));
+        await page.getByTestId(`my-store-${store.qm_store_id}`).click();
+        assert((await saved).ok() && (await reloaded).ok(), 'saved and reloaded');
+      }
+      await shown(page, `${quota} / ${quota} selected`).waitFor();
+      const rest = before.stores.length - quota;
+      await waitFor(async () => (await page.getByText(QUOTA_SENTENCE, { exact: true }).locator('visible=true').count()) === rest, `"Quota reached" on the other ${rest} stores`);
+
+      // Pressing one of the rest is refused with the banner, and nothing is saved.
+      const saves = countRequests(page, (u) => u.pathname === '/api/my_stores/set');
+      const other = before.stores.find((store) => store.my_store !== '1' && !toAdd.includes(store));
+      assert(other, 'a store left over');
+      await page.getByTestId(`my-store-${other.qm_store_id}`).click();
+      await shown(page, 'Quota Reached').waitFor();
+      assert(saves.count === 0, 'nothing saved past the quota');
+
+      await page.reload();
+      await expectTabs(page, PAYING_TABS);
+      const after = await openMyStores(page);
+      const kept = after.stores.filter((store) => store.my_store === '1').map((store) => store.qm_store_id);
+      const wanted = [...chosen, ...toAdd.map((store) => store.qm_store_id)];
+      assert(JSON.stringify([...kept].sort()) === JSON.stringify([...wanted].sort()), `kept ${JSON.stringify(wanted)}, saw ${JSON.stringify(kept)}`);
+      await shown(page, `${quota} / ${quota} selected`).waitFor();
+
+      // Deals by store now shows every one of them.
+      await page.reload();
+      await expectTabs(page, PAYING_TABS);
+      const deals = (await (await openDealsByStore(page)).json()) as MyStoresAnswer;
+      const listed = deals.my_stores.map((entry) => entry.store_id).sort();
+      assert(JSON.stringify(listed) === JSON.stringify([...wanted].sort()), `deals by store at the chosen stores, saw ${JSON.stringify(listed)}`);
+      for (const entry of deals.my_stores) await shown(page, decode(entry.store.name)).waitFor();
+      await context.close();
+    },
+  },
+];
+
 export const journeys: Journey[] = [
   {
     name: "deals by store shows the premium member's local stores with their deals, and a store's button opens them",
