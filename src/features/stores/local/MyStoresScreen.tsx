@@ -2,7 +2,7 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useBannerContext } from '@/contexts/BannerContext';
+import { useBannerActions } from '@/contexts/BannerContext';
 import { fullAddress } from '@/features/stores/results/storeRecords';
 import { useQuillmontApiCallback } from '@/services/api/client';
 import type { MyStoresSetAnswer, StoresBrowseAnswer } from '@/services/api/stores';
@@ -151,7 +151,7 @@ type Browse = StoresBrowseData | false | undefined;
 
 function MyStoresPicker({ retailers, zip }: { retailers: OptionItem[]; zip: string }) {
   const sides = useSides();
-  const { showBanner } = useBannerContext();
+  const { showBanner } = useBannerActions();
   const [callBrowse] = useQuillmontApiCallback<StoresBrowseAnswer>();
   const [callSet] = useQuillmontApiCallback<MyStoresSetAnswer>();
   const [storeType, setStoreType] = useState(() => readText(retailers[0]?.value));
