@@ -44,6 +44,18 @@ function collectSections(page: Page) {
   return answers;
 }
 
+/**
+ * A member's session: signed in, the app looks for nearby stores, so the member allows the
+ * position (far from every demo store, so that no prompt covers the home) and the camera.
+ */
+async function memberSession() {
+  const session = await newSession();
+  // Permissions not granted here count as refused.
+  await session.context.grantPermissions(['geolocation', 'camera'], { origin: new URL(url('/')).origin });
+  await session.context.setGeolocation({ latitude: 61.2181, longitude: -149.9003 });
+  return session;
+}
+
 async function openScannerAndType(page: Page, code: string) {
   await page.getByTestId('home-barcode').locator('visible=true').first().click();
   const entry = page.getByTestId('barcode-entry').locator('visible=true').first();
@@ -94,7 +106,7 @@ export const journeys: Journey[] = [
   {
     name: 'signed in as basic: typed suggestions arrive once the typing pauses, and one opens the offers with its filters',
     run: async () => {
-      const { context, page, dialogs } = await newSession();
+      const { context, page, dialogs } = await memberSession();
       await page.goto(url('/'));
       await signIn(page, 'basic');
       await expectTabs(page, ['Featured Deals', 'Browse', 'Menu']);
@@ -124,7 +136,7 @@ export const journeys: Journey[] = [
   {
     name: 'signed in as basic: an unknown UPC says "Product not found", a known one opens its product',
     run: async () => {
-      const { context, page, dialogs } = await newSession();
+      const { context, page, dialogs } = await memberSession();
       await page.goto(url('/'));
       await signIn(page, 'basic');
       await expectTabs(page, ['Featured Deals', 'Browse', 'Menu']);
@@ -150,7 +162,7 @@ export const journeys: Journey[] = [
   {
     name: "signed in as premium: each section tab shows its own products, the first one too when going back to it",
     run: async () => {
-      const { context, page, dialogs } = await newSession();
+      const { context, page, dialogs } = await memberSession();
       const answers = collectSections(page);
       await page.goto(url('/'));
       await signIn(page, 'premium');
