@@ -209,6 +209,12 @@ export function ProductArchive<Item>({
     !isSet(params.types) &&
     isSet(params.store_id) &&
     Number.isFinite(routeStoreId);
+  // The panel's offer-types section asks the same of the route: its types are handed on with the
+  // route's keys, since they travel among the fixed parameters.
+  const panelRouteParams = useMemo(
+    () => (isSet(requestParams.types) ? { ...routeParams, types: requestParams.types } : routeParams),
+    [routeParams, requestParams],
+  );
   const proposal = saveSearchInfo ? toSaveSearchProps(saveSearchInfo) : undefined;
   const dealRating = readNumber(params.deal_rating);
 
@@ -328,7 +334,7 @@ export function ProductArchive<Item>({
               maxPrice={readNumber(info.max_price)}
               minPrice={0}
               params={params}
-              routeParams={routeParams}
+              routeParams={panelRouteParams}
               requestParams={requestParams}
               setParams={setParams}
               showMap={readFlag(info.show_map)}

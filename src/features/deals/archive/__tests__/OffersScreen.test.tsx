@@ -17,9 +17,14 @@ import type { OffersRouteParams } from '../offersRoute';
 jest.mock('../FiltersPanel', () => {
   const { Pressable, Text: RNText } = jest.requireActual('react-native');
   return {
-    FiltersPanel: (props: { params: Record<string, unknown>; setParams: (next: Record<string, unknown>) => void }) => (
+    FiltersPanel: (props: {
+      params: Record<string, unknown>;
+      routeParams: Record<string, unknown>;
+      setParams: (next: Record<string, unknown>) => void;
+    }) => (
       <>
         <RNText testID="panel-state">{JSON.stringify(props.params)}</RNText>
+        <RNText testID="panel-route">{JSON.stringify(props.routeParams)}</RNText>
         <Pressable onPress={() => props.setParams({ ...props.params, sort: 'price' })}>
           <RNText>panel: sort by price</RNText>
         </Pressable>
@@ -290,6 +295,10 @@ describe('a store fixed by the route', () => {
     await screen.findByText('tile Product 1');
     expect(sent[0]).toMatchObject({ store_id: '55', types: '0,3' });
     expect(screen.queryByText('Big Box Downtown')).toBeNull();
+    // The panel's types section reads the same route types.
+    openPanel();
+    expect(JSON.parse(String(screen.getByTestId('panel-route').props.children))).toEqual({ store_id: '55', types: [0, 3] });
+    expect(JSON.parse(String(screen.getByTestId('panel-state').props.children))).toEqual({ sort: 'score', store_id: '55' });
   });
 });
 
