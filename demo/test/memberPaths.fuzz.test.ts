@@ -182,3 +182,46 @@ describe('member paths with junk parameters', () => {
     });
   }
 });
+
+const ID = /^[1-9]\d{0,8}$/;
+const oneOf = (...allowed: string[]) => (text: string) => allowed.includes(text);
+
+/** A request that would succeed, and one parameter whose every value outside `valid` is malformed. */
+const MALFORMED: [path: string, query: Record<string, string>, name: string, valid: (text: string) => boolean][] = [
+  ['user_saved_products/update', { super_product_id: '1011', notification_deal_rating: '5' }, 'super_product_id', (text) => ID.test(text)],
+  ['user_saved_products/update', { super_product_id: '1011', notification_deal_rating: '5' }, 'notification_deal_rating', oneOf('1', '5', '9')],
+  ['user_saved_products/view', { records: '200' }, 'records', (text) => /^[1-9]\d{0,3}$/.test(text) && Number(text) <= 1000],
+  ['user_saved_searches/update', { id: '1', deal_rating: '5' }, 'id', (text) => ID.test(text)],
+  ['user_saved_searches/delete', { saved_search_id: '1' }, 'saved_search_id', (text) => ID.test(text)],
+  ['user/modify_settings', { hide_maps: '1' }, 'hide_maps', oneOf('1', '0')],
+  ['user/modify_settings', { notification_channel: '1' }, 'notification_channel', oneOf('0', '1', '2', '3')],
+  ['user/modify_settings', { inventory_checker_sort: 'price' }, 'inventory_checker_sort', oneOf('recommended', 'distance', 'price', 'quan')],
+  ['user/modify_settings', { default_notification_deal_rating: '5' }, 'default_notification_deal_rating', oneOf('recommended', '1', '5', '9')],
+  ['user_muted/view', { type: 'super_product' }, 'type', oneOf(...MUTED_VIEW_TYPES)],
+  ['alerts_online_deals/filters', { subcategory: '102' }, 'subcategory', (text) => ID.test(text)],
+  ['alerts_online_deals/edit', { subcategory: '102', fields: FIELDS }, 'subcategory', (text) => ID.test(text)],
+  ['alerts_online_deals/edit', { subcategory: '101', fields: FIELDS, alert_id: '1' }, 'alert_id', (text) => ID.test(text)],
+];
+
+describe('member paths with one malformed parameter', () => {
+  const demo = useDemo({ apiRoutes: { [STATE_PATH]: memberState } });
+
+  for (const [path, query, name, valid] of MALFORMED) {
+    it(`${path}: 400 for a malformed ${name}, and nothing changes`, async () => {
+      const token = await signIn(demo, 'premium@example.com');
+      assert.equal((await getJson(demo, `/api/${STATE_PATH}`, token)).status, 200);
+      await fc.assert(
+        fc.asyncProperty(
+          junk.filter((text) => !valid(text)),
+          async (text) => {
+            const before = await stateOf(demo, token);
+            const { status, body } = await getJson(demo, `/api/${path}?${new URLSearchParams({ ...query, [name]: text })}`, token);
+            assert.equal(status, 400, `${JSON.stringify(text)}: ${JSON.stringify(body)}`);
+            assert.deepEqual(await stateOf(demo, token), before);
+          },
+        ),
+        { numRuns: 40 },
+      );
+    });
+  }
+});
