@@ -11,6 +11,7 @@ import { GlobalModalsContextProvider, useGlobalModalsContext, type GlobalModalsA
 import type { ShareModalData } from '@/features/deals/share/ShareModal';
 import { config } from '@/services/config';
 import { showNativeAlert } from '@/services/platform/alert';
+import { openBrowser } from '@/services/platform/browser';
 import { canOpenUrl, openUrl } from '@/services/platform/linking';
 import { RemoteConfigContext, type RemoteConfigDocument } from '@/services/remoteConfig';
 import { SessionContext, type SessionContextValue, type SessionUser } from '@/services/sessionContext';
@@ -21,6 +22,7 @@ import { ActionsModal } from '../../results/ActionsModal';
 import { EMPTY_CODE_MESSAGE, InventoryCheckerScreen } from '../InventoryCheckerScreen';
 import type { SkuFinderModalData } from '../SkuFinderModal';
 
+jest.mock('@/services/platform/browser', () => ({ openBrowser: jest.fn(async () => ({})) }));
 jest.mock('@/services/platform/linking', () => ({
   canOpenUrl: jest.fn(async () => true),
   openUrl: jest.fn(async () => true),
@@ -43,6 +45,12 @@ const remote: RemoteConfigDocument = {
   features: {
     inventory_checker: { name: 'Inventory Checker', user_level: 'basic', retailers: ['walmart', 'target'] },
     pickup: { name: 'Store Pickup Links', user_level: 'extreme' },
+  },
+  feature_messages: {
+    inventory_checker: {
+      default: { message: 'Stock counts can lag behind the shelf.', link: 'https://help.example.com/checker' },
+      retailers: { walmart: { message: 'Walmart stock is reported hourly.' } },
+    },
   },
   user_levels: { basic: { code: 1 }, premium: { code: 3 }, extreme: { code: 4 } },
 };
@@ -381,6 +389,21 @@ describe('results', () => {
   });
 });
 
+describe('feature message', () => {
+  it('shows the default message, whose press opens its link in the in-app browser', async () => {
+    await openChecker({ retailer: 'target' });
+    fireEvent.press(screen.getByText('Stock counts can lag behind the shelf.'));
+    await waitFor(() => expect(openBrowser).toHaveBeenCalledWith('https://help.example.com/checker'));
+  });
+
+  it("prefers the retailer's own message, which without a link opens nothing", async () => {
+    await openChecker({ retailer: 'walmart' });
+    expect(screen.queryByText('Stock counts can lag behind the shelf.')).toBeNull();
+    fireEvent.press(screen.getByText('Walmart stock is reported hourly.'));
+    expect(openBrowser).not.toHaveBeenCalled();
+  });
+});
+
 describe('entry tools', () => {
   it('the SKU finder fills the field with the chosen SKU without checking', async () => {
     await openChecker({ retailer: 'target' });
@@ -390,6 +413,10 @@ describe('entry tools', () => {
     act(() => data?.onSelect?.('51504386'));
     expect(screen.getByTestId('checker-code').props.value).toBe('51504386');
     expect(checkParamsSent()).toEqual([]);
+    // A check started while the finder is still up closes it.
+    await submit();
+    expect(modals.current?.isModalVisible('skuFinder')).toBe(false);
+    expect(checkParamsSent()).toEqual([{ store_type: '12', sku: '51504386' }]);
   });
 
   it('a scanned code fills the UPC field 400 ms later, without checking', async () => {
