@@ -1,5 +1,8 @@
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
+import { MutedContentScreen } from '@/features/account/muted/MutedContentScreen';
+import { SettingsScreen } from '@/features/account/settings/SettingsScreen';
+import { UsageScreen } from '@/features/account/usage/UsageScreen';
 import { OffersScreen } from '@/features/deals/archive/OffersScreen';
 import { CategoriesScreen, StoresScreen } from '@/features/deals/browse/ListScreens';
 import { DealScreen } from '@/features/deals/deal/DealScreen';
@@ -20,11 +23,8 @@ import { fontFaceStyle } from '@/ui/Font';
 const Stack = createNativeStackNavigator<MasterStackParamList>();
 
 // Routes whose screens arrive with their own features; until then each shows its titled frame.
-const MutedContentScreen = pendingScreen('Muted Content');
 const AlertsScreen = pendingScreen('Deal Alerts');
 const ShoppingListScreen = pendingScreen('Shopping List');
-const SettingsScreen = pendingScreen('Settings');
-const UsageScreen = pendingScreen('My Quillmont One');
 
 export function MasterStack() {
   const { colors, l9k } = useL9k();

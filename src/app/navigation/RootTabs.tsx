@@ -2,6 +2,7 @@ import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@reac
 import { StackActions, useIsFocused, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useEffect, useRef, type ComponentType } from 'react';
 
+import { MenuScreen } from '@/features/account/menu/MenuScreen';
 import { WelcomeScreen } from '@/features/account/welcome/WelcomeScreen';
 import { BarcodeScannerScreen } from '@/features/deals/barcode/BarcodeScannerScreen';
 import { BrowseScreen } from '@/features/deals/browse/BrowseScreen';
@@ -15,13 +16,10 @@ import { Icon } from '@/ui/Icon';
 import { icons, type GlyphName } from '@/ui/icons';
 
 import { routesForUrl } from './links';
-import { pendingScreen } from './PendingScreen';
 import type { MasterStackParamList, TabParamList } from './routes';
 import { fontFaceStyle } from '@/ui/Font';
 
 const Tab = createBottomTabNavigator<TabParamList>();
-
-const MenuScreen = pendingScreen('Menu');
 
 function tabIcon(glyph: GlyphName) {
   function TabIcon({ color, size }: { color: string; size: number }) {

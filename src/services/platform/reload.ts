@@ -1,5 +1,5 @@
 import { reloadAppAsync } from 'expo';
 
-export function reloadApp(): Promise<void> {
-  return reloadAppAsync();
+export function reloadApp(reason?: string): Promise<void> {
+  return reloadAppAsync(reason);
 }
