@@ -196,3 +196,33 @@ export const journeys: Journey[] = [
     },
   },
 ];
+
+/**
+ * Reached from the menu, which the app does not offer yet: run.ts takes `journeys` only, and this
+ * joins them once the menu has its "Inventory Checkers" entry.
+ */
+export const menuJourneys: Journey[] = [
+  {
+    name: 'a premium member opens the checkers list, picks a retailer and checks a SKU near 10001',
+    run: async () => {
+      const { context, page } = await newSession();
+      await keepOffline(context);
+      await page.goto(url('/'));
+      await signIn(page, 'premium');
+      await expectTabs(page, PAYING_TABS);
+      await page.getByText('Menu', { exact: true }).first().click();
+      await shown(page, 'Inventory Checkers').click();
+
+      await shown(page, demoConfig.retailers[TARGET.retailer].name).click();
+      await shown(page, `${demoConfig.retailers[TARGET.retailer].name} Inventory Checker`).waitFor();
+      const checks = countRequests(page, isCheck);
+      await enterSku(page, TARGET.sku);
+      await searchNearZip(page, '10001');
+      await check(page);
+      await shown(page, 'Start new search').waitFor();
+      assert(checks.count === 1 && checks.urls[0].searchParams.get('store_type') === String(targetType), `one check at Target, saw ${checks.urls}`);
+      await waitFor(async () => (await storeDistances(page)).length > 1, 'stores with their distances');
+      await context.close();
+    },
+  },
+];
