@@ -161,6 +161,10 @@ function MyStoresPicker({ retailers, zip }: { retailers: OptionItem[]; zip: stri
   // Read synchronously: a second press in the same frame must see the running save.
   const savingRef = useRef(false);
   const ticket = useRef(0);
+  const shownType = useRef(storeType);
+  useEffect(() => {
+    shownType.current = storeType;
+  });
 
   const load = useCallback(
     async (type: string) => {
@@ -200,7 +204,8 @@ function MyStoresPicker({ retailers, zip }: { retailers: OptionItem[]; zip: stri
       try {
         await callSet('my_stores/set', { store_type: storeType, qm_store_ids: outcome.selection.join(',') });
         // The reloaded list shows what the service holds, whether the save went through or not.
-        if (await load(storeType)) setSaved(true);
+        // A retailer chosen meanwhile has loaded its own stores; this one's must not replace them.
+        if (shownType.current === storeType && (await load(storeType))) setSaved(true);
       } finally {
         savingRef.current = false;
         setSaving(false);

@@ -202,6 +202,22 @@ describe('changing the selection', () => {
     expect(sentTo('my_stores/set').map((url) => url.searchParams.get('qm_store_ids'))).toEqual(['11,12']);
   });
 
+  it('a save that ends after another retailer was chosen leaves that retailer\'s stores on screen', async () => {
+    let release!: () => void;
+    const wait = new Promise<void>((resolve) => (release = resolve));
+    reply('stores/browse', { body: browse([store('11', true), store('12', false)]) }, { body: browse([store('71', true)]) });
+    reply('my_stores/set', { body: { code: 1 }, wait });
+    await openScreen();
+    fireEvent.press(await screen.findByTestId('my-store-12'));
+    fireEvent.press(screen.getByText('Target'));
+    fireEvent.press(screen.getAllByText('Walmart').at(-1)!);
+    await screen.findByText('Store 71');
+    await act(async () => release());
+    expect(screen.getByText('Store 71')).toBeTruthy();
+    expect(screen.queryByText('Store 11')).toBeNull();
+    expect(sentTo('stores/browse').map((url) => url.searchParams.get('store_type'))).toEqual(['3', '7']);
+  });
+
   it('a refused save still reloads, showing what the service kept', async () => {
     reply('stores/browse', { body: browse([store('11', true), store('12', false)]) });
     reply('my_stores/set', { status: 500 });
