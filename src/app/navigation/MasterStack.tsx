@@ -3,6 +3,7 @@ import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@
 import { MutedContentScreen } from '@/features/account/muted/MutedContentScreen';
 import { SettingsScreen } from '@/features/account/settings/SettingsScreen';
 import { UsageScreen } from '@/features/account/usage/UsageScreen';
+import { AlertsScreen } from '@/features/account/alerts/AlertsScreen';
 import { OffersScreen } from '@/features/deals/archive/OffersScreen';
 import { CategoriesScreen, StoresScreen } from '@/features/deals/browse/ListScreens';
 import { DealScreen } from '@/features/deals/deal/DealScreen';
@@ -23,7 +24,6 @@ import { fontFaceStyle } from '@/ui/Font';
 const Stack = createNativeStackNavigator<MasterStackParamList>();
 
 // Routes whose screens arrive with their own features; until then each shows its titled frame.
-const AlertsScreen = pendingScreen('Deal Alerts');
 const ShoppingListScreen = pendingScreen('Shopping List');
 
 export function MasterStack() {
