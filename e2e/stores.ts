@@ -51,11 +51,7 @@ async function openMyStores(page: Page): Promise<BrowseAnswer> {
 
 const QUOTA_SENTENCE = 'Quota reached. You must deselect a store in order to select this one.';
 
-/**
- * Reached from the menu, which the app does not offer yet: run.ts takes `journeys` only, and this
- * joins them once the menu has its "My Local Stores" entry.
- */
-export const menuJourneys: Journey[] = [
+export const journeys: Journey[] = [
   {
     name: 'a premium member chooses local stores up to the quota, the rest say so, and the choice is kept',
     run: async () => {
@@ -108,9 +104,6 @@ export const menuJourneys: Journey[] = [
       await context.close();
     },
   },
-];
-
-export const journeys: Journey[] = [
   {
     name: "deals by store shows the premium member's local stores with their deals, and a store's button opens them",
     run: async () => {
