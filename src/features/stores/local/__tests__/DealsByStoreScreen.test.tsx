@@ -270,6 +270,10 @@ describe('intake', () => {
     expect(initialStoreType({ store_types })).toBe(expected);
   });
 
+  it('route parameters of any shape start at a usable store type', () => {
+    fuzzIntake(initialStoreType, (storeType) => expect(Number.isFinite(storeType)).toBe(true), junkLike(['store_types']));
+  });
+
   it('never throws, whatever the answer holds', () => {
     fuzzIntake(
       sanitizeDealsByStore,
