@@ -15,6 +15,8 @@ export type ScrollCount = {
   /** Distinct tiles drawn at some point: equals `items` when scrolling reached every one. */
   distinct: number;
   reachedEnd: boolean;
+  /** Products behind the tiles, where tiles are told apart by something coarser (a name). */
+  products?: number;
 };
 
 /** Scrolls the list's scroller down a screen at a time, counting the tiles after each step. */
@@ -127,7 +129,8 @@ export async function measureArchive(browser: Browser, baseUrl: string): Promise
       async () => /^Showing all/.test((await footer.textContent().catch(() => '')) ?? ''),
       90000,
     );
-    return { items: ids.size, ...result };
+    // Tiles are told apart by name, and some products share one: the total is of names too.
+    return { items: names.size, products: ids.size, ...result };
   } finally {
     await context.close();
   }

@@ -153,7 +153,7 @@ type Results = {
 const scrolled = (s: ScrollCount | { error: string }) =>
   'error' in s
     ? `not measured: ${s.error}`
-    : `${s.most} at most of ${s.items} (${s.atStart} at first, ${s.distinct} drawn in all${s.reachedEnd ? '' : ', end not reached'})`;
+    : `${s.most} at most of ${s.items}${s.products !== undefined ? ` names (${s.products} products)` : ''} (${s.atStart} at first, ${s.distinct} drawn in all${s.reachedEnd ? '' : ', end not reached'})`;
 
 /** The table as Markdown: the app's figure, the two yardsticks and the app's ratio to each. */
 export function render(r: Results): string {
@@ -207,7 +207,19 @@ export function render(r: Results): string {
     const samePlace = report.samePlace.length
       ? `; the same address with other parameters: ${report.samePlace.map((e) => `${e.name} ×${e.times}`).join('; ')}`
       : '';
-    return [`${title}: ${report.count} (${kinds}); ${repeated}${samePlace}`, ...report.requests.map((q) => `  - ${q.kind}: ${q.name}`)];
+    // Images one line by folder; the full list is in bench.json.
+    const folders = new Map<string, number>();
+    for (const q of report.requests) {
+      if (q.kind === 'image') {
+        const folder = q.name.replace(/[^/]*$/, '');
+        folders.set(folder, (folders.get(folder) ?? 0) + 1);
+      }
+    }
+    return [
+      `${title}: ${report.count} (${kinds}); ${repeated}${samePlace}`,
+      ...report.requests.filter((q) => q.kind !== 'image').map((q) => `  - ${q.kind}: ${q.name}`),
+      ...[...folders].map(([folder, n]) => `  - image: ${n} under ${folder}`),
+    ];
   };
   const notes = [
     `Times: median (minimum–maximum) of ${r.runs} cold starts each, headless Chromium, a fresh profile each run.`,
