@@ -71,7 +71,7 @@ async function main() {
   mkdirSync(work, { recursive: true });
   const started = Date.now();
   console.log(`bench: ${jobs.length} builds into ${work}…`);
-  const dirs = await exportAll(jobs, work, Number(process.env.BENCH_PARALLEL) || 3);
+  const dirs = await exportAll(jobs, work, Number(process.env.BENCH_PARALLEL) || 4);
 
   const android = (name: string) => ({ bundle: hbc(dirs[name]), assets: androidAssetBytes(dirs[name]) });
   const sizes = {
