@@ -1,7 +1,7 @@
-import type { AlertButton, AlertService } from './alert.types';
+import type { AlertButton, AlertOptions, AlertService } from './alert.types';
 
-// The browser has no native alert sheet: use its dialogs.
-export function showNativeAlert(title: string, message?: string, buttons?: AlertButton[]): void {
+// The browser has no native alert sheet: use its dialogs (always dismissable, so options are moot).
+export function showNativeAlert(title: string, message?: string, buttons?: AlertButton[], _options?: AlertOptions): void {
   const text = message ? `${title}\n\n${message}` : title;
   if (!buttons || buttons.length <= 1) {
     window.alert(text);
