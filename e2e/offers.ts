@@ -84,12 +84,40 @@ async function openFromProduct(page: Page, link: 'brand' | 'category'): Promise<
   return text;
 }
 
-/** One flick of the wheel over the list in front, far down. */
+/** Scrolls the list in front by `by` pixels (to its end when not given), as a flick would. */
+async function scrollList(page: Page, by?: number) {
+  await list(page).evaluate((element, step) => {
+    element.scrollTop = step === undefined ? element.scrollHeight : element.scrollTop + step;
+    element.dispatchEvent(new Event('scroll'));
+  }, by);
+}
+
+/** One flick far down the list in front. */
 async function scrollDown(page: Page) {
-  const box = await list(page).boundingBox();
-  assert(box, 'the list on the screen');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
-  await page.mouse.wheel(0, 20000);
+  await scrollList(page);
+}
+
+/** Scrolls the list in front down until the probe gives something. */
+async function scrollUntil<T>(page: Page, probe: () => T | undefined | Promise<T | undefined>, message: string): Promise<T> {
+  return waitFor(async () => {
+    const found = await probe();
+    if (found) return found;
+    await scrollDown(page);
+    return undefined;
+  }, message, 30000);
+}
+
+/** Scrolls the list in front from its top, half a screen at a time, until `text` is drawn in it. */
+async function seekInList(page: Page, text: string) {
+  await list(page).evaluate((element) => {
+    element.scrollTop = 0;
+    element.dispatchEvent(new Event('scroll'));
+  });
+  await waitFor(async () => {
+    if ((await list(page).getByText(text, { exact: true }).count()) > 0) return true;
+    await scrollList(page, 400);
+    return false;
+  }, `"${text}" in the list`, 30000);
 }
 
 /** Scrolls the list in front down until the footer reads `done`. */
@@ -97,7 +125,10 @@ async function scrollToEnd(page: Page, done: string) {
   await waitFor(async () => {
     await scrollDown(page);
     return (await shown(page, done).count()) > 0;
-  }, `the list's footer to read "${done}"`, 30000);
+  }, `the list's footer to read "${done}"`, 30000).catch(async (error: Error) => {
+    const footer = await shown(page, FOOTER).textContent().catch(() => 'none');
+    throw new Error(`${error.message}; it reads "${footer}"`);
+  });
 }
 
 const FOOTER = /^([\d,]+ of [\d,]+ results|Showing all \d+ results)$/;
@@ -130,22 +161,19 @@ export const journeys: Journey[] = [
       await shown(page, firstPageFooter(total)).waitFor();
       await waitFor(async () => (await page.title()).includes(brand) || (await shown(page, brand).count()) > 0, 'the brand as the title');
 
-      await scrollToEnd(page, `180 of ${grouped(total)} results`);
+      const second = await scrollUntil(page, () => answers.find((a) => a.params.get('offset') === '90'), 'the second page');
       // The second page repeats the last products of the first: each is drawn once, where the pages meet.
-      const second = await waitFor(() => answers.find((a) => a.params.get('offset') === '90'), 'the second page');
-      await list(page).evaluate((element) => {
-        const scroller = element.scrollHeight > element.clientHeight ? element : (element.querySelector('div') ?? element);
-        scroller.scrollTop = (scroller.scrollHeight * 88) / 180 - scroller.clientHeight / 2;
-      });
-      await list(page).getByText(decode(second.body.products[0].name), { exact: true }).first().waitFor();
       for (const repeated of second.body.products.slice(0, 2)) {
-        const count = await list(page).getByText(decode(repeated.name), { exact: true }).count();
+        const name = decode(repeated.name);
+        await seekInList(page, name);
+        const count = await list(page).getByText(name, { exact: true }).count();
         assert(count === 1, `"${repeated.name}" drawn once, saw ${count}`);
       }
       await scrollToEnd(page, `Showing all ${total} results`);
       const offsets = requests.urls.map((u) => u.searchParams.get('offset'));
       const pages = Array.from({ length: Math.ceil(total / 90) }, (_, i) => String(i * 90));
       assert(JSON.stringify(offsets) === JSON.stringify(pages), `each page asked once, saw ${JSON.stringify(offsets)}`);
+      await waitFor(() => answers.length >= pages.length, 'every answer read');
       const all = ids(answers);
       assert(all.length > total, 'the service repeated products at the page boundary');
       assert(new Set(all).size === total, `the pages cover the total, saw ${new Set(all).size} of ${total}`);
@@ -249,6 +277,9 @@ export const journeys: Journey[] = [
     name: 'signed in as premium: the Notifications tab lists the alerted offers, and a search is saved as a deal alert',
     run: async () => {
       const { context, page, dialogs } = await newSession();
+      // A member's app asks for the position (nearby stores); this member allows it, far from any store.
+      await context.grantPermissions(['geolocation'], { origin: new URL(url('/')).origin });
+      await context.setGeolocation({ latitude: 61.2181, longitude: -149.9003 });
       await page.goto(url('/'));
       const tokens: string[] = [];
       page.on('request', (request) => {
@@ -324,6 +355,7 @@ export const journeys: Journey[] = [
         `the failed page asked again, saw ${JSON.stringify(offsets)}`,
       );
       await scrollToEnd(page, `Showing all ${total} results`);
+      await waitFor(() => new Set(ids(answers)).size >= total, 'every answer read').catch(() => {});
       assert(new Set(ids(answers)).size === total, `every product in, saw ${new Set(ids(answers)).size} of ${total}`);
       await context.close();
     },
