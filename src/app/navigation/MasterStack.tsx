@@ -4,6 +4,7 @@ import { MutedContentScreen } from '@/features/account/muted/MutedContentScreen'
 import { SettingsScreen } from '@/features/account/settings/SettingsScreen';
 import { UsageScreen } from '@/features/account/usage/UsageScreen';
 import { AlertsScreen } from '@/features/account/alerts/AlertsScreen';
+import { ShoppingListScreen } from '@/features/account/lists/ShoppingListScreen';
 import { OffersScreen } from '@/features/deals/archive/OffersScreen';
 import { CategoriesScreen, StoresScreen } from '@/features/deals/browse/ListScreens';
 import { DealScreen } from '@/features/deals/deal/DealScreen';
@@ -16,15 +17,11 @@ import { useL9k } from '@/services/theme';
 
 import { BackButton } from './BackButton';
 import { MutedLink } from './MutedLink';
-import { pendingScreen } from './PendingScreen';
 import { RootTabs } from './RootTabs';
 import type { MasterStackParamList } from './routes';
 import { fontFaceStyle } from '@/ui/Font';
 
 const Stack = createNativeStackNavigator<MasterStackParamList>();
-
-// Routes whose screens arrive with their own features; until then each shows its titled frame.
-const ShoppingListScreen = pendingScreen('Shopping List');
 
 export function MasterStack() {
   const { colors, l9k } = useL9k();
