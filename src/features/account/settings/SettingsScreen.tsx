@@ -194,7 +194,8 @@ export function SettingsScreen() {
     await wait(10);
     await refetchSession();
     await onLogout();
-    navigation.navigate('Root', { screen: 'DealsTab' });
+    // Back to the tabs underneath, rather than a second set of tabs over the settings.
+    navigation.popTo('Root', { screen: 'DealsTab' });
   };
 
   if (!loaded) return <LoadingScreen />;
