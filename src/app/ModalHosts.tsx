@@ -3,6 +3,7 @@ import { MuteModal } from '@/features/deals/mute/MuteModal';
 import { AmazonDisclaimerModal } from '@/features/deals/share/AmazonDisclaimerModal';
 import { ShareModal } from '@/features/deals/share/ShareModal';
 import { SkuFinderModal } from '@/features/stores/checker/SkuFinderModal';
+import { DealsByStoreModal } from '@/features/stores/local/DealsByStoreModal';
 import { NearbyStoreModal } from '@/features/stores/local/NearbyStoreModal';
 import { NearbyStoresModal } from '@/features/stores/local/NearbyStoresModal';
 import { ActionsModal } from '@/features/stores/results/ActionsModal';
@@ -25,6 +26,7 @@ export function ModalHosts() {
       <LocalProductActionsModal />
       <MuteModal />
       <BarcodeScannerModal />
+      <DealsByStoreModal />
       <SkuFinderModal />
       <ShareModal />
       <LimitedStockDisclaimerModal />
