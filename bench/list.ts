@@ -34,12 +34,14 @@ async function scrollCounting(
   let reachedEnd = false;
   while (Date.now() < deadline) {
     // No named helpers in here: the page gets the function's text, without the bundler's helpers.
-    await list.evaluate((element) => {
+    const atBottom = await list.evaluate((element) => {
       const scroller =
         [element, ...Array.from(element.querySelectorAll('*'))].find(
           (e) => e.scrollHeight > e.clientHeight + 1 && getComputedStyle(e).overflowY !== 'visible',
         ) ?? element;
+      const bottom = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
       scroller.scrollBy(0, scroller.clientHeight * 0.8);
+      return bottom;
     });
     // Two frames and a little time for the list to lay out the cells it adds and drop the ones it leaves.
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
@@ -47,7 +49,8 @@ async function scrollCounting(
     const now = await tiles();
     now.forEach((t) => seen.add(t));
     most = Math.max(most, now.length);
-    if (await atEnd()) {
+    // The end is the list's last item drawn with nothing left below it.
+    if (atBottom && (await atEnd())) {
       reachedEnd = true;
       break;
     }
