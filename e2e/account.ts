@@ -1,0 +1,280 @@
+// The member's own screens from the menu: settings, muted content, usage, logout and account
+// deletion, as a new member meets them.
+import path from 'node:path';
+
+import type { Page, Request, Response } from 'playwright-core';
+
+import { startDemoServer } from '../demo/server/index';
+import { assert, countRequests, expectTabs, newSession, setTarget, SIGNED_OUT_TABS, signIn, url, waitFor, type Journey } from './harness';
+
+const PAYING_TABS = ['Deals', 'Browse', 'Notifications', 'Menu'];
+const FREE_TABS = ['Featured Deals', 'Browse', 'Menu'];
+const FREE_ENTRIES = ['Settings', 'Inventory Checkers', 'My Local Stores'];
+const PAYING_ENTRIES = [...FREE_ENTRIES, 'Shopping List', 'Deal Alerts', 'My Quillmont One'];
+
+// Signing in starts the nearby-store check, which asks this browser for its position in vain.
+const LOCATION_REFUSED = 'Please enable location access in order to use this feature.';
+const ownAlerts = (dialogs: string[]) => dialogs.filter((message) => message !== LOCATION_REFUSED);
+
+const decode = (text: string) =>
+  text.replace(/&amp;/g, '&').replace(/&#39;/g, "'").replace(/&quot;/g, '"').replace(/&lt;/g, '<').replace(/&gt;/g, '>');
+
+/** A text as drawn on the screen in front (screens under it and closed sheets stay in the page, hidden). */
+const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).locator('visible=true').first();
+const isShown = async (page: Page, text: string) => (await page.getByText(text, { exact: true }).locator('visible=true').count()) > 0;
+
+const isPath = (pathname: string) => (response: Response) => new URL(response.url()).pathname === `/api/${pathname}`;
+
+function lastAuthorization(page: Page): () => string | undefined {
+  let header: string | undefined;
+  page.on('request', (request: Request) => {
+    const value = request.headers().authorization;
+    if (value && new URL(request.url()).pathname.startsWith('/api/')) header = value;
+  });
+  return () => header;
+}
+
+async function asMember<T>(authorization: string, pathname: string): Promise<T> {
+  const response = await fetch(url(`/api/${pathname}`), { headers: { authorization } });
+  assert(response.ok, `the demo service answered ${response.status} for ${pathname}`);
+  return (await response.json()) as T;
+}
+
+/**
+ * Runs a journey that changes a member for good (zip, deletion) against a demo service of its own,
+ * so the shared one keeps its members as the other areas expect them.
+ */
+async function onOwnDemo(run: () => Promise<void>): Promise<void> {
+  const probe = await newSession();
+  const browser = probe.context.browser();
+  await probe.context.close();
+  assert(browser, 'the journeys run in a browser');
+  const sharedUrl = new URL(url('/')).origin;
+  const distDir = process.env.QM_E2E_DIST ? path.resolve(process.env.QM_E2E_DIST) : path.resolve(__dirname, '..', 'dist-web');
+  const demo = await startDemoServer({ port: 0, staticDir: distDir, log: () => {} });
+  setTarget(browser, demo.url);
+  try {
+    await run();
+  } finally {
+    setTarget(browser, sharedUrl);
+    await demo.close();
+  }
+}
+
+async function signedIn(member: 'basic' | 'premium' | 'extreme' | 'elite') {
+  const session = await newSession();
+  const authorization = lastAuthorization(session.page);
+  await session.page.goto(url('/'));
+  const home = session.page.waitForResponse(isPath('offers/home_section'));
+  home.catch(() => {});
+  await signIn(session.page, member);
+  await expectTabs(session.page, member === 'basic' ? FREE_TABS : PAYING_TABS);
+  return { ...session, authorization, home };
+}
+
+async function openMenu(page: Page): Promise<void> {
+  await page.getByText('Menu', { exact: true }).first().click();
+  await shown(page, 'Logout').waitFor();
+}
+
+async function openSettings(page: Page): Promise<void> {
+  await openMenu(page);
+  const loaded = page.waitForResponse(isPath('user_muted/view_retailers'));
+  await shown(page, 'Settings').click();
+  await loaded;
+  await shown(page, 'General').waitFor();
+}
+
+/** Back one screen with the header's back button. */
+async function goBack(page: Page): Promise<void> {
+  await page.getByTestId('header-back').locator('visible=true').first().click();
+}
+
+type UsageAnswer = {
+  saved_searches_quota: { quota: string; quota_used: string };
+  saved_products_quota: { quota: string; quota_used: string };
+  my_stores_quota: { retailers: { store_type_name: string; quota: string }[] };
+};
+
+export const journeys: Journey[] = [
+  {
+    name: 'a premium member opens each menu entry and sees its screen',
+    run: async () => {
+      const { context, page, dialogs } = await signedIn('premium');
+      await openMenu(page);
+      for (const entry of PAYING_ENTRIES) assert(await isShown(page, entry), `the menu offers "${entry}"`);
+      const screens: [string, string][] = [
+        ['Settings', 'Default Inventory Checker Sort'],
+        ['Inventory Checkers', 'Inventory Checkers'],
+        ['My Local Stores', 'My Local Stores'],
+        ['Shopping List', 'Shopping List'],
+        ['Deal Alerts', 'Deal Alerts'],
+        ['My Quillmont One', 'My Quillmont One'],
+      ];
+      for (const [entry, seen] of screens) {
+        await shown(page, entry).click();
+        await waitFor(async () => !(await isShown(page, 'Logout')), `the menu left for "${entry}"`);
+        await shown(page, seen).waitFor();
+        await goBack(page);
+        await shown(page, 'Logout').waitFor();
+      }
+      assert(ownAlerts(dialogs).length === 0, `no alert, saw ${JSON.stringify(dialogs)}`);
+      await context.close();
+    },
+  },
+  {
+    name: 'a basic member is offered only the three free entries',
+    run: async () => {
+      const { context, page } = await signedIn('basic');
+      await openMenu(page);
+      const offered = [];
+      for (const entry of PAYING_ENTRIES) if (await isShown(page, entry)) offered.push(entry);
+      assert(JSON.stringify(offered) === JSON.stringify(FREE_ENTRIES), `the free entries only, saw ${JSON.stringify(offered)}`);
+      await context.close();
+    },
+  },
+  {
+    name: 'a store muted from a home tile is listed under muted content and unmuted there',
+    run: async () => {
+      const { context, page, dialogs, authorization, home: homeAnswer } = await signedIn('premium');
+      const home = await homeAnswer;
+      type HomeProduct = { name: string; store_type: string; store_type_name: string };
+      const products = ((await home.json()) as { products?: HomeProduct[] }).products ?? [];
+      const product = products[0];
+      assert(product, 'the home shows products');
+      const storeName = decode(product.store_type_name);
+      const tile = shown(page, decode(product.name));
+      await tile.waitFor();
+      await tile.click({ delay: 900 });
+      await shown(page, 'Product Actions').waitFor();
+      await shown(page, 'Mute').click();
+      await shown(page, 'Mute Store').click();
+      await shown(page, `Muted store: ${storeName}`).waitFor();
+      await waitFor(async () => !(await isShown(page, 'Product Actions')), 'the sheets closed');
+
+      await openSettings(page);
+      await shown(page, 'Manage muted content').click();
+      await shown(page, 'Stores').waitFor();
+      await shown(page, storeName).waitFor();
+      const unmutes = countRequests(page, (u) => u.pathname === '/api/user_muted/modify');
+      await page.getByLabel(`Unmute ${storeName}`, { exact: true }).locator('visible=true').first().click();
+      await waitFor(async () => !(await isShown(page, storeName)), `${storeName} gone from the muted stores`);
+      assert(unmutes.count === 1, `one unmute request, saw ${unmutes.count}`);
+      const sent = unmutes.urls[0].searchParams;
+      assert(sent.get('type') === 'retailer' && sent.get('delete') === product.store_type, `unmuted by its store type, saw ${unmutes.urls[0].search}`);
+      const token = authorization();
+      assert(token, 'the app sent a bearer token');
+      type Retailers = { records: { retailer_id: string; muted: string }[] };
+      const after = await asMember<Retailers>(token, 'user_muted/view_retailers');
+      assert(after.records.find((r) => r.retailer_id === product.store_type)?.muted === '0', 'the service has it unmuted');
+      assert(ownAlerts(dialogs).length === 0, `no alert, saw ${JSON.stringify(dialogs)}`);
+      await context.close();
+    },
+  },
+  {
+    name: "usage shows the member's own figures",
+    run: async () => {
+      const { context, page, dialogs } = await signedIn('premium');
+      await openMenu(page);
+      const answer = page.waitForResponse(isPath('user/usage'));
+      await shown(page, 'My Quillmont One').click();
+      const usage = (await (await answer).json()) as UsageAnswer;
+      await shown(page, 'Deal Alerts Usage').waitFor();
+      await shown(page, 'Shopping List Usage').waitFor();
+      const retailers = usage.my_stores_quota.retailers;
+      assert(retailers.length > 0, 'the member has local-store retailers');
+      await shown(page, `(${retailers[0].quota} per retailer allowed)`).waitFor();
+      for (const retailer of retailers) await shown(page, decode(retailer.store_type_name)).waitFor();
+      for (const [used, quota] of [
+        [usage.saved_searches_quota.quota_used, usage.saved_searches_quota.quota],
+        [usage.saved_products_quota.quota_used, usage.saved_products_quota.quota],
+      ]) {
+        assert(await page.getByText(`${Number(used) || 0} / ${Number(quota)}`).locator('visible=true').count(), `the figures ${used} / ${quota}`);
+      }
+      assert(ownAlerts(dialogs).length === 0, `no alert, saw ${JSON.stringify(dialogs)}`);
+      await context.close();
+    },
+  },
+  {
+    name: 'a changed zip is saved and the local stores follow it',
+    run: () =>
+      onOwnDemo(async () => {
+        const { context, page, dialogs } = await signedIn('premium');
+        await openSettings(page);
+        await shown(page, '10001').waitFor();
+        await shown(page, 'Change zip code').click();
+        const field = page.getByLabel('Zip Code', { exact: true }).locator('visible=true').first();
+        await field.fill(' 60614 ');
+        const saved = page.waitForResponse(isPath('user/modify_settings'));
+        const reset = page.waitForResponse(isPath('my_stores/set'));
+        await shown(page, 'Save').click();
+        assert(new URL((await saved).url()).searchParams.get('zip') === '60614', 'the zip sent trimmed');
+        assert(new URL((await reset).url()).searchParams.get('zip') === '60614', 'the local stores reset for the new zip');
+        await shown(page, 'Settings updated').waitFor();
+        await shown(page, '60614').waitFor();
+        assert(
+          dialogs.includes('Are You Sure?\n\nChanging your zip code will reset your current "My Local Stores" selection.'),
+          `asked first, saw ${JSON.stringify(dialogs)}`,
+        );
+        await waitFor(async () => !(await isShown(page, 'Save')), 'the zip sheet closed');
+        const browse = page.waitForResponse(isPath('stores/browse'));
+        await shown(page, 'Manage My Local Stores').click();
+        const asked = new URL((await browse).url());
+        assert(asked.searchParams.get('zip') === '60614', `the local stores near the new zip, saw ${asked.search}`);
+        type Browse = { stores: { name: string; zip: string }[] };
+        const near = ((await (await browse).json()) as Browse).stores;
+        assert(near.length > 0, 'stores near the new zip');
+        await shown(page, decode(near[0].name)).waitFor();
+        await context.close();
+      }),
+  },
+  {
+    name: 'logging out ends on the signed-out tabs',
+    run: async () => {
+      const { context, page, dialogs } = await signedIn('premium');
+      await openMenu(page);
+      await shown(page, 'Logout').click();
+      await expectTabs(page, SIGNED_OUT_TABS);
+      assert(
+        dialogs.includes('Are You Sure?\n\nAfter logging out you will no longer recieve notifications on this device.'),
+        `asked first, saw ${JSON.stringify(dialogs)}`,
+      );
+      await page.reload();
+      await expectTabs(page, SIGNED_OUT_TABS);
+      await context.close();
+    },
+  },
+  {
+    name: 'a paying member is sent to cancel first; a free member deletes the account and can no longer sign in',
+    run: () =>
+      onOwnDemo(async () => {
+        const extreme = await signedIn('extreme');
+        await openSettings(extreme.page);
+        await shown(extreme.page, 'Delete Account').click();
+        await extreme.page.getByText(/There is an active subscription associated with your account/).locator('visible=true').first().waitFor();
+        assert(!(await isShown(extreme.page, 'I understand, delete my account')), 'no delete action for a paying member');
+        await extreme.context.close();
+
+        const { context, page, dialogs } = await signedIn('basic');
+        await openSettings(page);
+        await shown(page, 'Delete Account').click();
+        const deleted = page.waitForResponse(isPath('user/delete'));
+        await shown(page, 'I understand, delete my account').click();
+        assert((await deleted).ok(), 'the deletion answered');
+        await expectTabs(page, SIGNED_OUT_TABS);
+        assert(dialogs.includes('Your account has been deleted. You will now be logged out.'), `told, saw ${JSON.stringify(dialogs)}`);
+        await context.close();
+
+        const again = await newSession();
+        await again.page.goto(url('/'));
+        await again.page.getByTestId('email-input').fill('basic@example.com');
+        await again.page.getByTestId('email-continue').click();
+        await waitFor(
+          () => again.dialogs.some((message) => message.includes("Couldn't find your account.")),
+          'the sign-in of the deleted member refused',
+        );
+        assert((await again.page.getByTestId('code-input').count()) === 0, 'no code asked for');
+        await again.context.close();
+      }),
+  },
+];
