@@ -1,3 +1,4 @@
+import { OnlineDealAlertModal } from '@/features/account/alerts/OnlineDealAlertModal';
 import { LocalProductActionsModal } from '@/features/deals/mute/LocalProductActionsModal';
 import { MuteModal } from '@/features/deals/mute/MuteModal';
 import { AmazonDisclaimerModal } from '@/features/deals/share/AmazonDisclaimerModal';
@@ -28,6 +29,7 @@ export function ModalHosts() {
       <BarcodeScannerModal />
       <DealsByStoreModal />
       <SkuFinderModal />
+      <OnlineDealAlertModal />
       <ShareModal />
       <LimitedStockDisclaimerModal />
     </>
