@@ -195,13 +195,6 @@ export const journeys: Journey[] = [
       await context.close();
     },
   },
-];
-
-/**
- * Reached from the menu, which the app does not offer yet: run.ts takes `journeys` only, and this
- * joins them once the menu has its "Inventory Checkers" entry.
- */
-export const menuJourneys: Journey[] = [
   {
     name: 'a premium member opens the checkers list, picks a retailer and checks a SKU near 10001',
     run: async () => {
