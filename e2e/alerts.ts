@@ -1,0 +1,253 @@
+// Deal alerts, online deal alerts and the shopping list, as a new premium member meets them.
+import path from 'node:path';
+
+import type { Page, Request, Response } from 'playwright-core';
+
+import { namedDeals } from '../demo/server/catalog/named';
+import { startDemoServer } from '../demo/server/index';
+import { unserializeFields } from '../demo/server/php';
+import { assert, expectTabs, newSession, openLink, setTarget, signIn, url, waitFor, type Journey } from './harness';
+
+const PAYING_TABS = ['Deals', 'Browse', 'Notifications', 'Menu'];
+
+const decode = (text: string) =>
+  text.replace(/&amp;/g, '&').replace(/&#39;/g, "'").replace(/&quot;/g, '"').replace(/&lt;/g, '<').replace(/&gt;/g, '>');
+
+/** A text as drawn on the screen in front (screens under it and closed sheets stay in the page, hidden). */
+const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).locator('visible=true').first();
+
+const isPath = (pathname: string) => (response: Response) => new URL(response.url()).pathname === `/api/${pathname}`;
+
+function lastAuthorization(page: Page): () => string | undefined {
+  let header: string | undefined;
+  page.on('request', (request: Request) => {
+    const value = request.headers().authorization;
+    if (value && new URL(request.url()).pathname.startsWith('/api/')) header = value;
+  });
+  return () => header;
+}
+
+async function asMember<T>(authorization: string, pathname: string): Promise<{ status: number; body: T }> {
+  const response = await fetch(url(`/api/${pathname}`), { headers: { authorization } });
+  return { status: response.status, body: (await response.json().catch(() => ({}))) as T };
+}
+
+/** These journeys change the members' lists, so each runs against a demo service of its own. */
+async function onOwnDemo(run: () => Promise<void>): Promise<void> {
+  const probe = await newSession();
+  const browser = probe.context.browser();
+  await probe.context.close();
+  assert(browser, 'the journeys run in a browser');
+  const sharedUrl = new URL(url('/')).origin;
+  const distDir = process.env.QM_E2E_DIST ? path.resolve(process.env.QM_E2E_DIST) : path.resolve(__dirname, '..', 'dist-web');
+  const demo = await startDemoServer({ port: 0, staticDir: distDir, log: () => {} });
+  setTarget(browser, demo.url);
+  try {
+    await run();
+  } finally {
+    setTarget(browser, sharedUrl);
+    await demo.close();
+  }
+}
+
+async function signedIn(member: 'premium' | 'elite') {
+  const session = await newSession();
+  await session.page.goto(url('/'));
+  await signIn(session.page, member);
+  await expectTabs(session.page, PAYING_TABS);
+  return session;
+}
+
+type SavedSearch = { id: string; name: string; max_price: string; filters?: Record<string, unknown> };
+type AlertsView = { saved_searches: SavedSearch[] };
+
+async function openAlerts(page: Page): Promise<AlertsView> {
+  await page.getByRole('tab', { name: 'Menu' }).click();
+  const answer = page.waitForResponse(isPath('user_saved_searches/view'));
+  await shown(page, 'Deal Alerts').click();
+  return (await (await answer).json()) as AlertsView;
+}
+
+type DealAnswer = { deal: { name: string; clean_url: string; subcategory_name: string; subcategory: string } };
+
+async function openDeal(page: Page, id: number): Promise<DealAnswer['deal']> {
+  const { deal } = (await (await fetch(url(`/api/deals/details?id=${id}`))).json()) as DealAnswer;
+  await openLink(page, deal.clean_url ? `/deal/${deal.clean_url}/${id}` : `/deal/${id}`);
+  await shown(page, decode(deal.name)).waitFor();
+  return deal;
+}
+
+type SavedProduct = { super_product_id: string; name: string; notification_deal_rating: string };
+type ListView = { user_saved_products: SavedProduct[] };
+
+async function openShoppingList(page: Page): Promise<ListView> {
+  await page.getByRole('tab', { name: 'Menu' }).click();
+  await shown(page, 'Shopping List').click();
+  const answer = page.waitForResponse(isPath('user_saved_products/view'));
+  await shown(page, 'Edit').click();
+  return (await (await answer).json()) as ListView;
+}
+
+const RATING_NAMES: Record<string, string> = { '1': 'Good Deals', '5': 'Great Deals', '9': 'Amazing Deals' };
+
+export const journeys: Journey[] = [
+  {
+    name: 'a premium member saves a search as a deal alert, sets its price with cents, and deletes it after confirming',
+    run: () =>
+      onOwnDemo(async () => {
+        const { context, page, dialogs } = await signedIn('premium');
+        const token = lastAuthorization(page);
+        const deal = await openDeal(page, namedDeals.onlineAmazon);
+        await page.getByRole('button', { name: 'Quillmont Snapshot' }).click();
+        await shown(page, decode(deal.subcategory_name)).click();
+        await shown(page, 'Add deal alert').click();
+        const saved = page.waitForResponse(isPath('user_saved_searches/save'));
+        await shown(page, 'Create Deal Alert').click();
+        const answer = (await (await saved).json()) as { code: string | number; id: string };
+        assert(String(answer.code) === '1', `saved, saw ${JSON.stringify(answer)}`);
+
+        const before = await openAlerts(page);
+        const alert = before.saved_searches.find((search) => search.id === String(answer.id));
+        assert(alert, `the new alert listed, saw ${JSON.stringify(before.saved_searches.map((s) => s.id))}`);
+        const card = page.getByTestId(`deal-alert-${alert.id}`).locator('visible=true');
+        await card.waitFor();
+        await card.getByText('Edit', { exact: true }).click();
+        const maxField = page.getByLabel('Max Price').locator('visible=true').first();
+        await maxField.fill('12.34');
+        const updated = page.waitForResponse(isPath('user_saved_searches/update'));
+        const reloaded = page.waitForResponse(isPath('user_saved_searches/view'));
+        await shown(page, 'Save Changes').click();
+        const update = await updated;
+        assert(new URL(update.url()).searchParams.get('max_price') === '1234', `cents sent, saw ${update.url()}`);
+        assert(String(((await update.json()) as { code: unknown }).code) === '1', 'the update was taken');
+        await reloaded;
+        await card.getByText('Max Price: $12.34', { exact: true }).waitFor();
+
+        const deleted = page.waitForResponse(isPath('user_saved_searches/delete'));
+        const confirmations = dialogs.length;
+        await card.getByText('Delete', { exact: true }).click();
+        await deleted;
+        assert(dialogs.slice(confirmations).some((text) => text.startsWith('Are You Sure?')), `asked first, saw ${JSON.stringify(dialogs)}`);
+        await waitFor(async () => (await card.count()) === 0, 'the card gone');
+        const after = await asMember<AlertsView>(token()!, 'user_saved_searches/view');
+        assert(!after.body.saved_searches.some((search) => search.id === alert.id), 'deleted on the service');
+        await context.close();
+      }),
+  },
+  {
+    name: 'an online deal alert with a budget, a sensitivity and two brands is stored with exactly those fields',
+    run: () =>
+      onOwnDemo(async () => {
+        const { context, page } = await signedIn('premium');
+        const token = lastAuthorization(page);
+        const deal = await openDeal(page, namedDeals.onlineAmazon);
+        const controls = page.waitForResponse(isPath('alerts_online_deals/filters'));
+        await shown(page, `Create an online deal alert for ${decode(deal.subcategory_name)}`).click();
+        type Option = { label: string };
+        type Filters = {
+          controls: {
+            alert_sensitivity: { options: Option[] | Record<string, Option> };
+            brand?: { options: Option[] | Record<string, Option> };
+          };
+        };
+        const filters = (await (await controls).json()) as Filters;
+        const sensitivityKeys = Object.keys(filters.controls.alert_sensitivity.options);
+        const brandOptions = filters.controls.brand?.options;
+        assert(brandOptions && Object.keys(brandOptions).length >= 2, 'the subcategory offers brands');
+        const brandKeys = Object.keys(brandOptions).slice(0, 2);
+        const asList = Array.isArray(brandOptions);
+        const label = (key: string) => decode((brandOptions as Record<string, Option>)[key].label);
+
+        await page.getByLabel('Budget').locator('visible=true').first().fill('75.50');
+        const lastSensitivity = sensitivityKeys[sensitivityKeys.length - 1];
+        await shown(page, decode((filters.controls.alert_sensitivity.options as Record<string, Option>)[lastSensitivity].label)).click();
+        await shown(page, 'Include all brands').click();
+        for (const key of brandKeys) await shown(page, label(key)).click();
+        await shown(page, 'done').click();
+        await shown(page, 'Change selected brands').waitFor();
+
+        const edited = page.waitForResponse(isPath('alerts_online_deals/edit'));
+        await page.getByTestId('online-alert-save').locator('visible=true').click();
+        const response = await edited;
+        const answer = (await response.json()) as { response: unknown; alert_id: string };
+        assert(answer.response === 1, `saved, saw ${JSON.stringify(answer)}`);
+        const wanted = {
+          budget: { value: '75.50' },
+          alert_sensitivity: { value: lastSensitivity },
+          brand: { all_selected: 0, value: brandKeys.map((key) => (asList ? Number(key) : key)) },
+        };
+        const sent = unserializeFields(new URL(response.url()).searchParams.get('fields') ?? '');
+        assert(JSON.stringify(sent) === JSON.stringify(wanted), `fields sent ${JSON.stringify(sent)}`);
+        await shown(page, `Online deal alerts for ${decode(deal.subcategory_name)} are enabled`).waitFor();
+
+        // Read back through the service's own view of that alert.
+        const stored = await asMember<{ controls: { budget: { value: string }; alert_sensitivity: { value: string }; brand: { value: unknown[] } } }>(
+          token()!,
+          `alerts_online_deals/filters?alert_id=${answer.alert_id}`,
+        );
+        assert(stored.status === 200, `the alert is readable, saw ${stored.status}`);
+        const { budget, alert_sensitivity, brand } = stored.body.controls;
+        assert(budget.value === '75.50', `budget kept, saw ${budget.value}`);
+        assert(alert_sensitivity.value === lastSensitivity, `sensitivity kept, saw ${alert_sensitivity.value}`);
+        assert(JSON.stringify(brand.value) === JSON.stringify(wanted.brand.value), `brands kept, saw ${JSON.stringify(brand.value)}`);
+        await context.close();
+      }),
+  },
+  {
+    name: "a shopping-list threshold change and a removal are kept after a reload",
+    run: () =>
+      onOwnDemo(async () => {
+        const { context, page } = await signedIn('premium');
+        const list = await openShoppingList(page);
+        assert(list.user_saved_products.length >= 2, `two products on the list, saw ${list.user_saved_products.length}`);
+        const [kept, removed] = list.user_saved_products;
+        const keptRow = page.getByTestId(`shopping-list-item-${kept.super_product_id}`).locator('visible=true');
+        await keptRow.waitFor();
+        const newRating = kept.notification_deal_rating === '9' ? '5' : '9';
+        await keptRow.getByText(RATING_NAMES[kept.notification_deal_rating], { exact: true }).click();
+        const updated = page.waitForResponse(isPath('user_saved_products/update'));
+        await shown(page, RATING_NAMES[newRating]).click();
+        assert(((await (await updated).json()) as { code: unknown }).code === 1, 'the threshold saved');
+        await shown(page, 'Edited shopping list product').waitFor();
+
+        const removal = page.waitForResponse(isPath('user_saved_products/save'));
+        await page.getByTestId(`shopping-list-item-${removed.super_product_id}`).locator('visible=true').getByText('Remove', { exact: true }).click();
+        await removal;
+        await shown(page, 'Removed shopping list product').waitFor();
+
+        await page.reload();
+        await expectTabs(page, PAYING_TABS);
+        const after = await openShoppingList(page);
+        assert(!after.user_saved_products.some((entry) => entry.super_product_id === removed.super_product_id), 'the removal kept');
+        const row = page.getByTestId(`shopping-list-item-${kept.super_product_id}`).locator('visible=true');
+        await row.getByText(RATING_NAMES[newRating], { exact: true }).waitFor();
+        assert((await page.getByTestId(`shopping-list-item-${removed.super_product_id}`).locator('visible=true').count()) === 0, 'the removed row gone');
+        await context.close();
+      }),
+  },
+  {
+    name: "another paying member sees none of the premium member's alerts",
+    run: () =>
+      onOwnDemo(async () => {
+        const premium = await signedIn('premium');
+        const premiumAlerts = await openAlerts(premium.page);
+        assert(premiumAlerts.saved_searches.length > 0, 'the premium member has deal alerts');
+        await shown(premium.page, decode(premiumAlerts.saved_searches[0].name)).waitFor();
+        await premium.context.close();
+
+        const { context, page } = await signedIn('elite');
+        const token = lastAuthorization(page);
+        const own = await openAlerts(page);
+        const premiumIds = new Set(premiumAlerts.saved_searches.map((search) => search.id));
+        assert(!own.saved_searches.some((search) => premiumIds.has(search.id)), 'none of the premium alerts listed');
+        for (const search of premiumAlerts.saved_searches) {
+          assert((await page.getByTestId(`deal-alert-${search.id}`).count()) === 0, `no card of alert ${search.id}`);
+        }
+        if (own.saved_searches.length === 0) await shown(page, 'You have not created any deal alerts').waitFor();
+        // The premium member's online deal alert 1 is not the elite member's to read.
+        const online = await asMember(token()!, 'alerts_online_deals/filters?alert_id=1');
+        assert(online.status === 400, `another member's online alert refused, saw ${online.status}`);
+        await context.close();
+      }),
+  },
+];
