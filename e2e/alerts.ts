@@ -105,7 +105,11 @@ export const journeys: Journey[] = [
         await shown(page, 'Create Deal Alert').click();
         const answer = (await (await saved).json()) as { code: string | number; id: string };
         assert(String(answer.code) === '1', `saved, saw ${JSON.stringify(answer)}`);
+        await shown(page, 'Deal alert active').waitFor();
 
+        // Back to the tabs, as a fresh start of the app.
+        await page.goto(url('/'));
+        await expectTabs(page, PAYING_TABS);
         const before = await openAlerts(page);
         const alert = before.saved_searches.find((search) => search.id === String(answer.id));
         assert(alert, `the new alert listed, saw ${JSON.stringify(before.saved_searches.map((s) => s.id))}`);
