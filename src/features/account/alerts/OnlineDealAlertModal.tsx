@@ -158,6 +158,7 @@ function OnlineDealAlertModalBase() {
       setLoaded(undefined);
       setExpanded([]);
       setCategorySearch('');
+      setBrandPickerOpen(false);
     }
   }
 
