@@ -1,6 +1,6 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { memo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { useQuillmontApiCallback } from '@/services/api/client';
 import type { SavedSearchDeleteAnswer, SavedSearchUpdateAnswer } from '@/services/api/savedSearches';
@@ -9,21 +9,13 @@ import { showNativeAlert } from '@/services/platform/alert';
 import { Button } from '@/ui/Button';
 import { Container } from '@/ui/Container';
 import { Divider } from '@/ui/Divider';
-import { Dropdown } from '@/ui/Dropdown';
 import { Font } from '@/ui/Font';
 import { formatPrice } from '@/ui/format';
 import { Modal } from '@/ui/Modal';
 
 import { alertLines, toDealTypeOptions, type DealAlert, type DealRatingOption, type DealTypeChoice } from './alertRecords';
-import { DealAlertPriceField } from './DealAlertPriceField';
-import {
-  centsToFieldText,
-  getDealTypeFieldValue,
-  getSaveSearchMessage,
-  isSaveSearchSuccess,
-  readDealTypeValue,
-  readPriceField,
-} from './saveSearch';
+import { DealAlertForm, readAlertPrices, type DealAlertFields } from './DealAlertForm';
+import { centsToFieldText, getSaveSearchMessage, isSaveSearchSuccess } from './saveSearch';
 
 export type EditAlertProps = {
   alert: DealAlert;
@@ -33,9 +25,7 @@ export type EditAlertProps = {
   onDelete: () => void;
 };
 
-type FormFields = { dealRating: number; dealTypes: number[]; minText: string; maxText: string };
-
-const fieldsOf = (alert: DealAlert): FormFields => ({
+const fieldsOf = (alert: DealAlert): DealAlertFields => ({
   dealRating: alert.dealRating,
   dealTypes: alert.types,
   minText: centsToFieldText(alert.minPrice),
@@ -66,20 +56,18 @@ function EditAlertBase({ alert, dealRatingOptions, typesOptions, onUpdate, onDel
   const { rating, typeName } = alertLines(alert, dealRatingOptions, typesOptions);
   const typeOptions = toDealTypeOptions(typesOptions);
   const ratingOptions = dealRatingOptions.map((option) => ({ title: option.name, value: String(option.dealRating) }));
-  const minPrice = readPriceField(fields.minText);
-  const maxPrice = readPriceField(fields.maxText);
-  const sendable = minPrice.cents !== undefined && maxPrice.cents !== undefined;
-  const update = (change: Partial<FormFields>) => setFields((current) => ({ ...current, ...change }));
+  const update = (change: Partial<DealAlertFields>) => setFields((current) => ({ ...current, ...change }));
 
   const save = async () => {
-    if (running.current || minPrice.cents === undefined || maxPrice.cents === undefined) return;
+    const prices = readAlertPrices(fields);
+    if (running.current || !prices) return;
     running.current = true;
     try {
       const answer = await call('user_saved_searches/update', {
         id: alert.id,
         deal_rating: fields.dealRating,
-        min_price: minPrice.cents,
-        max_price: maxPrice.cents,
+        min_price: prices.minPrice,
+        max_price: prices.maxPrice,
         types: fields.dealTypes.join(','),
       });
       reportRefusal(answer);
@@ -131,41 +119,15 @@ function EditAlertBase({ alert, dealRatingOptions, typesOptions, onUpdate, onDel
         </Font>
       </Pressable>
       <Modal visible={open} close={() => setOpen(false)} title={alert.name} display="bottom" loading={busy}>
-        <View style={styles.form}>
-          <Font font="headline">Minimum Deal Rating</Font>
-          <Dropdown
-            options={ratingOptions}
-            value={String(fields.dealRating)}
-            modalTitle="Deal Rating"
-            onChange={(value) => update({ dealRating: Number(value) })}
-          />
-          <Font font="headline">Deal Type</Font>
-          <Dropdown
-            options={typeOptions}
-            value={getDealTypeFieldValue(fields.dealTypes, typeOptions)}
-            modalTitle="Deal Type"
-            onChange={(value) => {
-              const types = readDealTypeValue(value);
-              if (types) update({ dealTypes: types });
-            }}
-          />
-          <View style={styles.prices}>
-            <View style={styles.price}>
-              <Font font="headline">Min Price</Font>
-              <DealAlertPriceField label="Min Price" text={fields.minText} onChangeText={(minText) => update({ minText })} />
-            </View>
-            <View style={styles.price}>
-              <Font font="headline">Max Price</Font>
-              <DealAlertPriceField label="Max Price" text={fields.maxText} onChangeText={(maxText) => update({ maxText })} />
-            </View>
-          </View>
-          <Button
-            text="Save Changes"
-            disabled={!sendable || busy}
-            style={sendable ? undefined : styles.unavailable}
-            onPress={() => void save()}
-          />
-        </View>
+        <DealAlertForm
+          fields={fields}
+          onChange={update}
+          ratingOptions={ratingOptions}
+          typeOptions={typeOptions}
+          submitText="Save Changes"
+          busy={busy}
+          onSubmit={() => void save()}
+        />
       </Modal>
     </Container>
   );
@@ -177,8 +139,4 @@ export const EditAlert = memo(EditAlertBase);
 const styles = StyleSheet.create({
   card: { gap: 12 },
   center: { textAlign: 'center' },
-  form: { gap: 12 },
-  prices: { flexDirection: 'row', gap: 12 },
-  price: { flex: 1, gap: 6 },
-  unavailable: { opacity: 0.5 },
 });

@@ -6,27 +6,21 @@ import type { ApiFilterValues } from '@/services/api/offers';
 import type { SavedSearchSaveAnswer } from '@/services/api/savedSearches';
 import { GENERIC_ERROR_MESSAGE, systemAlert } from '@/services/errors';
 import { useL9k } from '@/services/theme';
-import { Button } from '@/ui/Button';
-import { Dropdown } from '@/ui/Dropdown';
 import { Font } from '@/ui/Font';
 import { Icon } from '@/ui/Icon';
 import { icons } from '@/ui/icons';
 import { Modal } from '@/ui/Modal';
 
-import { DealAlertPriceField } from './DealAlertPriceField';
+import { DealAlertForm, readAlertPrices, type DealAlertFields } from './DealAlertForm';
 import {
   buildSaveParams,
   centsToFieldText,
   DEAL_RATING_OPTIONS,
-  DEAL_TYPE_OPTIONS,
-  getDealTypeFieldValue,
   getFormResetKey,
   getInitialForm,
   getSaveSearchMessage,
   getStatusLook,
   isSaveSearchSuccess,
-  readDealTypeValue,
-  readPriceField,
   type SaveSearchStatus,
 } from './saveSearch';
 
@@ -45,9 +39,7 @@ export type SaveSearchButtonProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-type FormFields = { dealRating: number; dealTypes: number[]; minText: string; maxText: string };
-
-function initialFields(filters: SaveSearchButtonProps['filters'], userSelectedDealRating?: number): FormFields {
+function initialFields(filters: SaveSearchButtonProps['filters'], userSelectedDealRating?: number): DealAlertFields {
   const form = getInitialForm(filters, userSelectedDealRating);
   return {
     dealRating: form.dealRating,
@@ -88,20 +80,12 @@ function SaveSearchButtonBase({
   const look = getStatusLook(shownStatus);
   const responds = look.pressable && !saving && reloading !== true;
 
-  const minPrice = readPriceField(fields.minText);
-  const maxPrice = readPriceField(fields.maxText);
-  const sendable = minPrice.cents !== undefined && maxPrice.cents !== undefined;
-
   const onSave = async () => {
-    if (busy.current || minPrice.cents === undefined || maxPrice.cents === undefined) return;
+    const prices = readAlertPrices(fields);
+    if (busy.current || !prices) return;
     busy.current = true;
     try {
-      const params = buildSaveParams(filters, {
-        dealRating: fields.dealRating,
-        dealTypes: fields.dealTypes,
-        minPrice: minPrice.cents,
-        maxPrice: maxPrice.cents,
-      });
+      const params = buildSaveParams(filters, { dealRating: fields.dealRating, dealTypes: fields.dealTypes, ...prices });
       const answer = await save('user_saved_searches/save', params);
       // False: the request failed and the client has already said so.
       if (answer === false) return;
@@ -117,7 +101,7 @@ function SaveSearchButtonBase({
     }
   };
 
-  const update = (change: Partial<FormFields>) => setFields((current) => ({ ...current, ...change }));
+  const update = (change: Partial<DealAlertFields>) => setFields((current) => ({ ...current, ...change }));
 
   return (
     <>
@@ -141,41 +125,14 @@ function SaveSearchButtonBase({
         </View>
       </Pressable>
       <Modal visible={open} close={() => setOpen(false)} title={title} display="bottom" loading={saving}>
-        <View style={styles.form}>
-          <Font font="headline">Minimum Deal Rating</Font>
-          <Dropdown
-            options={DEAL_RATING_OPTIONS}
-            value={String(fields.dealRating)}
-            modalTitle="Deal Rating"
-            onChange={(rating) => update({ dealRating: Number(rating) })}
-          />
-          <Font font="headline">Deal Type</Font>
-          <Dropdown
-            options={DEAL_TYPE_OPTIONS}
-            value={getDealTypeFieldValue(fields.dealTypes)}
-            modalTitle="Deal Type"
-            onChange={(value) => {
-              const types = readDealTypeValue(value);
-              if (types) update({ dealTypes: types });
-            }}
-          />
-          <View style={styles.prices}>
-            <View style={styles.price}>
-              <Font font="headline">Min Price</Font>
-              <DealAlertPriceField label="Min Price" text={fields.minText} onChangeText={(minText) => update({ minText })} />
-            </View>
-            <View style={styles.price}>
-              <Font font="headline">Max Price</Font>
-              <DealAlertPriceField label="Max Price" text={fields.maxText} onChangeText={(maxText) => update({ maxText })} />
-            </View>
-          </View>
-          <Button
-            text="Create Deal Alert"
-            disabled={!sendable || saving}
-            style={sendable ? undefined : styles.unavailable}
-            onPress={() => void onSave()}
-          />
-        </View>
+        <DealAlertForm
+          fields={fields}
+          onChange={update}
+          ratingOptions={DEAL_RATING_OPTIONS}
+          submitText="Create Deal Alert"
+          busy={saving}
+          onSubmit={() => void onSave()}
+        />
       </Modal>
     </>
   );
@@ -197,8 +154,4 @@ const styles = StyleSheet.create({
     minWidth: 80,
   },
   text: { flexShrink: 1 },
-  form: { gap: 12 },
-  prices: { flexDirection: 'row', gap: 12 },
-  price: { flex: 1, gap: 6 },
-  unavailable: { opacity: 0.5 },
 });
