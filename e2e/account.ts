@@ -1,11 +1,8 @@
 // The member's own screens from the menu: settings, muted content, usage, logout and account
 // deletion, as a new member meets them.
-import path from 'node:path';
+import type { Page } from 'playwright-core';
 
-import type { Page, Request, Response } from 'playwright-core';
-
-import { startDemoServer } from '../demo/server/index';
-import { assert, countRequests, expectTabs, newSession, setTarget, SIGNED_OUT_TABS, signIn, url, waitFor, type Journey } from './harness';
+import { asMember, assert, countRequests, expectTabs, isApiPath, lastAuthorization, newSession, onOwnDemo, shown, SIGNED_OUT_TABS, signIn, url, waitFor, type Journey } from './harness';
 
 const PAYING_TABS = ['Deals', 'Browse', 'Notifications', 'Menu'];
 const FREE_TABS = ['Featured Deals', 'Browse', 'Menu'];
@@ -19,53 +16,13 @@ const ownAlerts = (dialogs: string[]) => dialogs.filter((message) => message !==
 const decode = (text: string) =>
   text.replace(/&amp;/g, '&').replace(/&#39;/g, "'").replace(/&quot;/g, '"').replace(/&lt;/g, '<').replace(/&gt;/g, '>');
 
-/** A text as drawn on the screen in front (screens under it and closed sheets stay in the page, hidden). */
-const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).locator('visible=true').first();
 const isShown = async (page: Page, text: string) => (await page.getByText(text, { exact: true }).locator('visible=true').count()) > 0;
-
-const isPath = (pathname: string) => (response: Response) => new URL(response.url()).pathname === `/api/${pathname}`;
-
-function lastAuthorization(page: Page): () => string | undefined {
-  let header: string | undefined;
-  page.on('request', (request: Request) => {
-    const value = request.headers().authorization;
-    if (value && new URL(request.url()).pathname.startsWith('/api/')) header = value;
-  });
-  return () => header;
-}
-
-async function asMember<T>(authorization: string, pathname: string): Promise<T> {
-  const response = await fetch(url(`/api/${pathname}`), { headers: { authorization } });
-  assert(response.ok, `the demo service answered ${response.status} for ${pathname}`);
-  return (await response.json()) as T;
-}
-
-/**
- * Runs a journey that changes a member for good (zip, deletion) against a demo service of its own,
- * so the shared one keeps its members as the other areas expect them.
- */
-async function onOwnDemo(run: () => Promise<void>): Promise<void> {
-  const probe = await newSession();
-  const browser = probe.context.browser();
-  await probe.context.close();
-  assert(browser, 'the journeys run in a browser');
-  const sharedUrl = new URL(url('/')).origin;
-  const distDir = process.env.QM_E2E_DIST ? path.resolve(process.env.QM_E2E_DIST) : path.resolve(__dirname, '..', 'dist-web');
-  const demo = await startDemoServer({ port: 0, staticDir: distDir, log: () => {} });
-  setTarget(browser, demo.url);
-  try {
-    await run();
-  } finally {
-    setTarget(browser, sharedUrl);
-    await demo.close();
-  }
-}
 
 async function signedIn(member: 'basic' | 'premium' | 'extreme' | 'elite') {
   const session = await newSession();
   const authorization = lastAuthorization(session.page);
   await session.page.goto(url('/'));
-  const home = session.page.waitForResponse(isPath('offers/home_section'));
+  const home = session.page.waitForResponse(isApiPath('offers/home_section'));
   home.catch(() => {});
   await signIn(session.page, member);
   await expectTabs(session.page, member === 'basic' ? FREE_TABS : PAYING_TABS);
@@ -79,7 +36,7 @@ async function openMenu(page: Page): Promise<void> {
 
 async function openSettings(page: Page): Promise<void> {
   await openMenu(page);
-  const loaded = page.waitForResponse(isPath('user_muted/view_retailers'));
+  const loaded = page.waitForResponse(isApiPath('user_muted/view_retailers'));
   await shown(page, 'Settings').click();
   await loaded;
   await shown(page, 'General').waitFor();
@@ -165,7 +122,8 @@ export const journeys: Journey[] = [
       const token = authorization();
       assert(token, 'the app sent a bearer token');
       type Retailers = { records: { retailer_id: string; muted: string }[] };
-      const after = await asMember<Retailers>(token, 'user_muted/view_retailers');
+      const { status, body: after } = await asMember<Retailers>(token, 'user_muted/view_retailers');
+      assert(status === 200, `the demo service answered ${status} for the muted stores`);
       assert(after.records.find((r) => r.retailer_id === product.store_type)?.muted === '0', 'the service has it unmuted');
       assert(ownAlerts(dialogs).length === 0, `no alert, saw ${JSON.stringify(dialogs)}`);
       await context.close();
@@ -176,7 +134,7 @@ export const journeys: Journey[] = [
     run: async () => {
       const { context, page, dialogs } = await signedIn('premium');
       await openMenu(page);
-      const answer = page.waitForResponse(isPath('user/usage'));
+      const answer = page.waitForResponse(isApiPath('user/usage'));
       await shown(page, 'My Quillmont One').click();
       const usage = (await (await answer).json()) as UsageAnswer;
       await shown(page, 'Deal Alerts Usage').waitFor();
@@ -205,8 +163,8 @@ export const journeys: Journey[] = [
         await shown(page, 'Change zip code').click();
         const field = page.getByLabel('Zip Code', { exact: true }).locator('visible=true').first();
         await field.fill(' 60614 ');
-        const saved = page.waitForResponse(isPath('user/modify_settings'));
-        const reset = page.waitForResponse(isPath('my_stores/set'));
+        const saved = page.waitForResponse(isApiPath('user/modify_settings'));
+        const reset = page.waitForResponse(isApiPath('my_stores/set'));
         await shown(page, 'Save').click();
         assert(new URL((await saved).url()).searchParams.get('zip') === '60614', 'the zip sent trimmed');
         assert(new URL((await reset).url()).searchParams.get('zip') === '60614', 'the local stores reset for the new zip');
@@ -217,7 +175,7 @@ export const journeys: Journey[] = [
           `asked first, saw ${JSON.stringify(dialogs)}`,
         );
         await waitFor(async () => !(await isShown(page, 'Save')), 'the zip sheet closed');
-        const browse = page.waitForResponse(isPath('stores/browse'));
+        const browse = page.waitForResponse(isApiPath('stores/browse'));
         await shown(page, 'Manage My Local Stores').click();
         const asked = new URL((await browse).url());
         assert(asked.searchParams.get('zip') === '60614', `the local stores near the new zip, saw ${asked.search}`);
@@ -258,7 +216,7 @@ export const journeys: Journey[] = [
         const { context, page, dialogs } = await signedIn('basic');
         await openSettings(page);
         await shown(page, 'Delete Account').click();
-        const deleted = page.waitForResponse(isPath('user/delete'));
+        const deleted = page.waitForResponse(isApiPath('user/delete'));
         await shown(page, 'I understand, delete my account').click();
         assert((await deleted).ok(), 'the deletion answered');
         await expectTabs(page, SIGNED_OUT_TABS);

@@ -1,54 +1,14 @@
 // Deal alerts, online deal alerts and the shopping list, as a new premium member meets them.
-import path from 'node:path';
-
-import type { Page, Request, Response } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { namedDeals } from '../demo/server/catalog/named';
-import { startDemoServer } from '../demo/server/index';
 import { unserializeFields } from '../demo/server/php';
-import { assert, expectTabs, newSession, openLink, setTarget, signIn, url, waitFor, type Journey } from './harness';
+import { asMember, assert, expectTabs, isApiPath, lastAuthorization, newSession, onOwnDemo, openLink, shown, signIn, url, waitFor, type Journey } from './harness';
 
 const PAYING_TABS = ['Deals', 'Browse', 'Notifications', 'Menu'];
 
 const decode = (text: string) =>
   text.replace(/&amp;/g, '&').replace(/&#39;/g, "'").replace(/&quot;/g, '"').replace(/&lt;/g, '<').replace(/&gt;/g, '>');
-
-/** A text as drawn on the screen in front (screens under it and closed sheets stay in the page, hidden). */
-const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).locator('visible=true').first();
-
-const isPath = (pathname: string) => (response: Response) => new URL(response.url()).pathname === `/api/${pathname}`;
-
-function lastAuthorization(page: Page): () => string | undefined {
-  let header: string | undefined;
-  page.on('request', (request: Request) => {
-    const value = request.headers().authorization;
-    if (value && new URL(request.url()).pathname.startsWith('/api/')) header = value;
-  });
-  return () => header;
-}
-
-async function asMember<T>(authorization: string, pathname: string): Promise<{ status: number; body: T }> {
-  const response = await fetch(url(`/api/${pathname}`), { headers: { authorization } });
-  return { status: response.status, body: (await response.json().catch(() => ({}))) as T };
-}
-
-/** These journeys change the members' lists, so each runs against a demo service of its own. */
-async function onOwnDemo(run: () => Promise<void>): Promise<void> {
-  const probe = await newSession();
-  const browser = probe.context.browser();
-  await probe.context.close();
-  assert(browser, 'the journeys run in a browser');
-  const sharedUrl = new URL(url('/')).origin;
-  const distDir = process.env.QM_E2E_DIST ? path.resolve(process.env.QM_E2E_DIST) : path.resolve(__dirname, '..', 'dist-web');
-  const demo = await startDemoServer({ port: 0, staticDir: distDir, log: () => {} });
-  setTarget(browser, demo.url);
-  try {
-    await run();
-  } finally {
-    setTarget(browser, sharedUrl);
-    await demo.close();
-  }
-}
 
 async function signedIn(member: 'premium' | 'elite') {
   const session = await newSession();
@@ -63,7 +23,7 @@ type AlertsView = { saved_searches: SavedSearch[] };
 
 async function openAlerts(page: Page): Promise<AlertsView> {
   await page.getByRole('tab', { name: 'Menu' }).click();
-  const answer = page.waitForResponse(isPath('user_saved_searches/view'));
+  const answer = page.waitForResponse(isApiPath('user_saved_searches/view'));
   await shown(page, 'Deal Alerts').click();
   return (await (await answer).json()) as AlertsView;
 }
@@ -83,7 +43,7 @@ type ListView = { user_saved_products: SavedProduct[] };
 async function openShoppingList(page: Page): Promise<ListView> {
   await page.getByRole('tab', { name: 'Menu' }).click();
   await shown(page, 'Shopping List').click();
-  const answer = page.waitForResponse(isPath('user_saved_products/view'));
+  const answer = page.waitForResponse(isApiPath('user_saved_products/view'));
   await shown(page, 'Edit').click();
   return (await (await answer).json()) as ListView;
 }
@@ -101,7 +61,7 @@ export const journeys: Journey[] = [
         await page.getByRole('button', { name: 'Quillmont Snapshot' }).click();
         await shown(page, decode(deal.subcategory_name)).click();
         await shown(page, 'Add deal alert').click();
-        const saved = page.waitForResponse(isPath('user_saved_searches/save'));
+        const saved = page.waitForResponse(isApiPath('user_saved_searches/save'));
         await shown(page, 'Create Deal Alert').click();
         const answer = (await (await saved).json()) as { code: string | number; id: string };
         assert(String(answer.code) === '1', `saved, saw ${JSON.stringify(answer)}`);
@@ -118,8 +78,8 @@ export const journeys: Journey[] = [
         await card.getByText('Edit', { exact: true }).click();
         const maxField = page.getByLabel('Max Price').locator('visible=true').first();
         await maxField.fill('12.34');
-        const updated = page.waitForResponse(isPath('user_saved_searches/update'));
-        const reloaded = page.waitForResponse(isPath('user_saved_searches/view'));
+        const updated = page.waitForResponse(isApiPath('user_saved_searches/update'));
+        const reloaded = page.waitForResponse(isApiPath('user_saved_searches/view'));
         await shown(page, 'Save Changes').click();
         const update = await updated;
         assert(new URL(update.url()).searchParams.get('max_price') === '1234', `cents sent, saw ${update.url()}`);
@@ -127,7 +87,7 @@ export const journeys: Journey[] = [
         await reloaded;
         await card.getByText('Max Price: $12.34', { exact: true }).waitFor();
 
-        const deleted = page.waitForResponse(isPath('user_saved_searches/delete'));
+        const deleted = page.waitForResponse(isApiPath('user_saved_searches/delete'));
         const confirmations = dialogs.length;
         await card.getByText('Delete', { exact: true }).click();
         await deleted;
@@ -145,7 +105,7 @@ export const journeys: Journey[] = [
         const { context, page } = await signedIn('premium');
         const token = lastAuthorization(page);
         const deal = await openDeal(page, namedDeals.onlineAmazon);
-        const controls = page.waitForResponse(isPath('alerts_online_deals/filters'));
+        const controls = page.waitForResponse(isApiPath('alerts_online_deals/filters'));
         await shown(page, `Create an online deal alert for ${decode(deal.subcategory_name)}`).click();
         type Option = { label: string };
         type Filters = {
@@ -170,7 +130,7 @@ export const journeys: Journey[] = [
         await shown(page, 'done').click();
         await shown(page, 'Change selected brands').waitFor();
 
-        const edited = page.waitForResponse(isPath('alerts_online_deals/edit'));
+        const edited = page.waitForResponse(isApiPath('alerts_online_deals/edit'));
         await page.getByTestId('online-alert-save').locator('visible=true').click();
         const response = await edited;
         const answer = (await response.json()) as { response: unknown; alert_id: string };
@@ -209,12 +169,12 @@ export const journeys: Journey[] = [
         await keptRow.waitFor();
         const newRating = kept.notification_deal_rating === '9' ? '5' : '9';
         await keptRow.getByText(RATING_NAMES[kept.notification_deal_rating], { exact: true }).click();
-        const updated = page.waitForResponse(isPath('user_saved_products/update'));
+        const updated = page.waitForResponse(isApiPath('user_saved_products/update'));
         await shown(page, RATING_NAMES[newRating]).click();
         assert(((await (await updated).json()) as { code: unknown }).code === 1, 'the threshold saved');
         await shown(page, 'Edited shopping list product').waitFor();
 
-        const removal = page.waitForResponse(isPath('user_saved_products/save'));
+        const removal = page.waitForResponse(isApiPath('user_saved_products/save'));
         await page.getByTestId(`shopping-list-item-${removed.super_product_id}`).locator('visible=true').getByText('Remove', { exact: true }).click();
         await removal;
         await shown(page, 'Removed shopping list product').waitFor();

@@ -4,17 +4,14 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Page, type Request, type Response } from 'playwright-core';
+import { chromium, type Page, type Response } from 'playwright-core';
 
 import { namedProducts } from '../demo/server/catalog/named';
 import { namedUpcs } from '../demo/server/catalog/namedUpcs';
-import { assert, countRequests, expectTabs, findChromium, newSession, signIn, skipFirstRun, url, waitFor, type Journey } from './harness';
+import { asMember, assert, countRequests, expectTabs, findChromium, lastAuthorization, newSession, shown, signIn, skipFirstRun, url, waitFor, type Journey } from './harness';
 
 const decode = (text: string) =>
   text.replace(/&amp;/g, '&').replace(/&#39;/g, "'").replace(/&quot;/g, '"').replace(/&lt;/g, '<').replace(/&gt;/g, '>');
-
-/** A text as drawn on the screen in front (screens under it and closed sheets stay in the page, hidden). */
-const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).locator('visible=true').first();
 
 // Signing in starts the nearby-store check, which asks this browser for its position in vain.
 const LOCATION_REFUSED = 'Please enable location access in order to use this feature.';
@@ -26,21 +23,6 @@ async function productName(id: string | number): Promise<string> {
   const response = await fetch(url(`/api/offers/product?super_product_id=${id}`));
   assert(response.ok, `the demo service answered ${response.status} for the product`);
   return decode(((await response.json()) as { product_info: { name: string } }).product_info.name);
-}
-
-/** The member's own API call, sent with the bearer token the app last sent. */
-async function asMember(authorization: string, pathname: string): Promise<void> {
-  const response = await fetch(url(`/api/${pathname}`), { headers: { authorization } });
-  assert(response.ok, `the demo service answered ${response.status} for ${pathname}`);
-}
-
-function lastAuthorization(page: Page): () => string | undefined {
-  let header: string | undefined;
-  page.on('request', (request: Request) => {
-    const value = request.headers().authorization;
-    if (value && new URL(request.url()).pathname.startsWith('/api/')) header = value;
-  });
-  return () => header;
 }
 
 const heartLabel = (page: Page, testId: string) => page.getByTestId(testId).locator('visible=true').first().getAttribute('aria-label');
@@ -214,7 +196,8 @@ export const journeys: Journey[] = [
       // Leave the member's mutes as they were.
       const token = authorization();
       assert(token, 'the app sent a bearer token');
-      await asMember(token, `user_muted/modify?type=retailer&delete=${storeType}`);
+      const undone = await asMember(token, `user_muted/modify?type=retailer&delete=${storeType}`);
+      assert(undone.status === 200, `the demo service answered ${undone.status} for the unmute`);
       assert(ownAlerts(dialogs).length === 0, `no alert, saw ${JSON.stringify(dialogs)}`);
       await context.close();
     },

@@ -6,7 +6,7 @@ import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { namedChecks, namedLocalStores, unknownCodes } from '../demo/server/catalog/namedStores';
-import { assert, countRequests, expectTabs, newSession, openLink, signIn, url, waitFor, type Journey } from './harness';
+import { assert, countRequests, expectTabs, newSession, openLink, shown, signIn, url, waitFor, type Journey } from './harness';
 
 const PAYING_TABS = ['Deals', 'Browse', 'Notifications', 'Menu'];
 
@@ -17,10 +17,6 @@ const targetType = demoConfig.retailers[TARGET.retailer].store_type;
 
 const decode = (text: string) =>
   text.replace(/&amp;/g, '&').replace(/&#39;/g, "'").replace(/&quot;/g, '"').replace(/&lt;/g, '<').replace(/&gt;/g, '>');
-
-/** A text as drawn on the screen in front (screens under it and closed sheets stay in the page, hidden). */
-const shown = (page: Page, text: string | RegExp) =>
-  (typeof text === 'string' ? page.getByText(text, { exact: true }) : page.getByText(text)).locator('visible=true').first();
 
 const isCheck = (u: URL) => u.pathname.endsWith('/api/local_inventory/check');
 const isSettings = (u: URL) => u.pathname.endsWith('/api/stores/settings');

@@ -3,7 +3,9 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page, type Request, type Response } from 'playwright-core';
+
+import { startDemoServer } from '../demo/server/index';
 
 export function findChromium(): string {
   const configured = process.env.QM_CHROMIUM;
@@ -218,4 +220,56 @@ export function countRequests(page: Page, predicate: (url: URL, request: Request
       urls.length = 0;
     },
   };
+}
+
+/** A text as drawn on the screen in front (screens under it and closed sheets stay in the page, hidden). */
+export const shown = (page: Page, text: string | RegExp) =>
+  page.getByText(text, typeof text === 'string' ? { exact: true } : undefined).locator('visible=true').first();
+
+/** Matches an answer of one App API path. */
+export const isApiPath = (pathname: string) => (response: Response) => new URL(response.url()).pathname === `/api/${pathname}`;
+
+/** The bearer token the app last sent to the App API, to make the member's own calls with. */
+export function lastAuthorization(page: Page): () => string | undefined {
+  let header: string | undefined;
+  page.on('request', (request: Request) => {
+    const value = request.headers().authorization;
+    if (value && new URL(request.url()).pathname.startsWith('/api/')) header = value;
+  });
+  return () => header;
+}
+
+/** The member's own App API call, as the app would send it. */
+export async function asMember<T>(authorization: string, pathname: string): Promise<{ status: number; body: T }> {
+  const response = await fetch(url(`/api/${pathname}`), { headers: { authorization } });
+  return { status: response.status, body: (await response.json().catch(() => ({}))) as T };
+}
+
+/** Where the web build the journeys serve lies (QM_E2E_DIST lets two runs build side by side). */
+export const webBuildDir = () =>
+  process.env.QM_E2E_DIST ? path.resolve(process.env.QM_E2E_DIST) : path.resolve(__dirname, '..', 'dist-web');
+
+/**
+ * Runs a journey that changes members for good (zip, deletion, lists) against a demo service of its
+ * own, so the shared one keeps its members as the other areas expect them.
+ */
+export async function onOwnDemo(run: () => Promise<void>): Promise<void> {
+  const { browser, baseUrl } = current();
+  const demo = await startDemoServer({ port: 0, staticDir: webBuildDir(), log: () => {} });
+  setTarget(browser, demo.url);
+  try {
+    await run();
+  } finally {
+    setTarget(browser, baseUrl);
+    await demo.close();
+  }
+}
+
+/**
+ * Gives the app a position far from every demo store, as for a member who allowed location: the
+ * nearby-store check at sign-in then finds nothing to offer, and asks nothing.
+ */
+export async function allowPositionFarAway(context: BrowserContext): Promise<void> {
+  await context.grantPermissions(['geolocation'], { origin: new URL(url('/')).origin });
+  await context.setGeolocation({ latitude: 61.2181, longitude: -149.9003 });
 }

@@ -3,14 +3,10 @@
 import type { Page, Response } from 'playwright-core';
 
 import { namedProducts } from '../demo/server/catalog/named';
-import { assert, countRequests, expectTabs, newSession, signIn, skipFirstRun, url, waitFor, type Journey } from './harness';
+import { allowPositionFarAway, assert, countRequests, expectTabs, newSession, shown, signIn, skipFirstRun, url, waitFor, type Journey } from './harness';
 
 const decode = (text: string) =>
   text.replace(/&amp;/g, '&').replace(/&#39;/g, "'").replace(/&quot;/g, '"').replace(/&lt;/g, '<').replace(/&gt;/g, '>');
-
-/** A text as drawn on the screen in front (screens under it stay in the page, hidden). */
-const shown = (page: Page, text: string | RegExp) =>
-  page.getByText(text, typeof text === 'string' ? { exact: true } : undefined).locator('visible=true').first();
 
 async function demoApi<T>(pathname: string): Promise<T> {
   const response = await fetch(url(`/api/${pathname}`));
@@ -51,8 +47,8 @@ function collectSections(page: Page) {
 async function memberSession() {
   const session = await newSession();
   // Permissions not granted here count as refused.
-  await session.context.grantPermissions(['geolocation', 'camera'], { origin: new URL(url('/')).origin });
-  await session.context.setGeolocation({ latitude: 61.2181, longitude: -149.9003 });
+  await allowPositionFarAway(session.context);
+  await session.context.grantPermissions(['camera'], { origin: new URL(url('/')).origin });
   return session;
 }
 

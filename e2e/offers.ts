@@ -4,7 +4,7 @@
 import type { Page, Response } from 'playwright-core';
 
 import { namedDeals } from '../demo/server/catalog/named';
-import { assert, countRequests, expectTabs, newSession, openLink, signIn, skipFirstRun, url, waitFor, type Journey } from './harness';
+import { allowPositionFarAway, assert, countRequests, expectTabs, newSession, openLink, shown, signIn, skipFirstRun, url, waitFor, type Journey } from './harness';
 
 type BrowseProduct = { super_product_id: string; name: string; price: string };
 type BrowseAnswer = {
@@ -18,10 +18,6 @@ const decode = (text: string) =>
   text.replace(/&amp;/g, '&').replace(/&#39;/g, "'").replace(/&quot;/g, '"').replace(/&lt;/g, '<').replace(/&gt;/g, '>');
 
 const isBrowse = (u: URL) => u.pathname === '/api/offers/browse';
-
-/** A text as drawn on the screen in front (screens under it and closed sheets stay in the page, hidden). */
-const shown = (page: Page, text: string | RegExp) =>
-  page.getByText(text, typeof text === 'string' ? { exact: true } : undefined).locator('visible=true').first();
 
 /** A text of the sheet on top (sheets open later in the page than what they cover). */
 const onTop = (page: Page, text: string | RegExp) =>
@@ -278,8 +274,7 @@ export const journeys: Journey[] = [
     run: async () => {
       const { context, page, dialogs } = await newSession();
       // A member's app asks for the position (nearby stores); this member allows it, far from any store.
-      await context.grantPermissions(['geolocation'], { origin: new URL(url('/')).origin });
-      await context.setGeolocation({ latitude: 61.2181, longitude: -149.9003 });
+      await allowPositionFarAway(context);
       await page.goto(url('/'));
       const tokens: string[] = [];
       page.on('request', (request) => {

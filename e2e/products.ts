@@ -3,7 +3,7 @@
 import type { BrowserContext, Page, Route } from 'playwright-core';
 
 import { missingIds, namedDeals, namedProducts } from '../demo/server/catalog/named';
-import { assert, countRequests, expectTabs, newSession, openLink, signIn, skipFirstRun, url, waitFor, type Journey } from './harness';
+import { allowPositionFarAway, assert, countRequests, expectTabs, newSession, openLink, shown, signIn, skipFirstRun, url, waitFor, type Journey } from './harness';
 
 type DealAnswer = { info: { code: string }; deal: { name: string; clean_url: string; super_product_id: string } };
 type ProductAnswer = {
@@ -61,9 +61,6 @@ async function openDeal(page: Page, id: number) {
   await shown(page, deal.name).waitFor();
   return deal;
 }
-
-/** A text as drawn on the screen in front (screens under it and closed sheets stay in the page, hidden). */
-const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).locator('visible=true').first();
 
 /** The button's look: the check glyph in the success green when on the list, the plus in blue when not. */
 async function shoppingListSaved(page: Page): Promise<boolean> {
@@ -160,6 +157,7 @@ export const journeys: Journey[] = [
     name: 'signed in as premium, a product added to the shopping list stays saved after a reload',
     run: async () => {
       const { context, page, dialogs } = await newSession();
+      await allowPositionFarAway(context);
       await keepOffline(context, new URL(url('/')).origin);
       await page.goto(url('/'));
       await signIn(page, 'premium');

@@ -8,9 +8,7 @@ import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { startDemoServer } from '../demo/server/index';
-import { launchBrowser, runJourneys, setTarget, type Journey } from './harness';
-
-const root = path.resolve(__dirname, '..');
+import { launchBrowser, runJourneys, setTarget, webBuildDir, type Journey } from './harness';
 
 /** A wrong command line: its message is all the user needs, not a stack. */
 class UsageError extends Error {}
@@ -45,10 +43,9 @@ async function main() {
   const only = process.env.E2E_ONLY;
   if (only) journeys = journeys.filter((j) => j.name.includes(only));
 
-  // A dist dir of one's own lets two runs build side by side.
-  const distDir = process.env.QM_E2E_DIST ? path.resolve(process.env.QM_E2E_DIST) : path.join(root, 'dist-web');
+  const distDir = webBuildDir();
   if (noBuild && existsSync(path.join(distDir, 'index.html'))) {
-    console.log('e2e: using the existing web build in dist-web');
+    console.log(`e2e: using the existing web build in ${path.relative(process.cwd(), distDir) || distDir}`);
   } else {
     const { buildWeb } = await import('../scripts/web-build');
     buildWeb({ outDir: distDir, quiet: true });

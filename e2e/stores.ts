@@ -3,7 +3,7 @@
 import type { BrowserContext, Page, Response } from 'playwright-core';
 
 import { namedLocalStores } from '../demo/server/catalog/namedStores';
-import { assert, countRequests, expectTabs, newSession, signIn, url, waitFor, type Journey } from './harness';
+import { assert, countRequests, expectTabs, isApiPath, newSession, shown, signIn, url, waitFor, type Journey } from './harness';
 
 const PAYING_TABS = ['Deals', 'Browse', 'Notifications', 'Menu'];
 const LOCATION_REFUSED = 'Please enable location access in order to use this feature.';
@@ -11,11 +11,6 @@ const NEARBY_TITLE = 'My Local Store Found Nearby';
 
 const decode = (text: string) =>
   text.replace(/&amp;/g, '&').replace(/&#39;/g, "'").replace(/&quot;/g, '"').replace(/&lt;/g, '<').replace(/&gt;/g, '>');
-
-/** A text as drawn on the screen in front (screens under it and closed sheets stay in the page, hidden). */
-const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).locator('visible=true').first();
-
-const isPath = (pathname: string) => (response: Response) => new URL(response.url()).pathname === `/api/${pathname}`;
 
 /** The device stands at a place, with the position allowed for the app's origin. */
 async function placeDevice(context: BrowserContext, latitude: number, longitude: number): Promise<void> {
@@ -25,7 +20,7 @@ async function placeDevice(context: BrowserContext, latitude: number, longitude:
 
 async function openDealsByStore(page: Page): Promise<Response> {
   await page.getByText('Browse', { exact: true }).first().click();
-  const answer = page.waitForResponse(isPath('offers/my_stores'));
+  const answer = page.waitForResponse(isApiPath('offers/my_stores'));
   await shown(page, 'Deals by Store').click();
   return answer;
 }
@@ -44,7 +39,7 @@ type BrowseAnswer = { stores: { qm_store_id: string; my_store: string; name: str
 /** From the menu to the local-store picker; resolves with the first retailer's stores. */
 async function openMyStores(page: Page): Promise<BrowseAnswer> {
   await page.getByText('Menu', { exact: true }).first().click();
-  const answer = page.waitForResponse(isPath('stores/browse'));
+  const answer = page.waitForResponse(isApiPath('stores/browse'));
   await shown(page, 'My Local Stores').click();
   return (await (await answer).json()) as BrowseAnswer;
 }
@@ -69,8 +64,8 @@ export const journeys: Journey[] = [
       assert(chosen.length > 0 && chosen.length < quota, `room for another store, saw ${chosen.length} of ${quota}`);
       const toAdd = before.stores.filter((store) => store.my_store !== '1').slice(0, quota - chosen.length);
       for (const store of toAdd) {
-        const saved = page.waitForResponse(isPath('my_stores/set'));
-        const reloaded = page.waitForResponse(isPath('stores/browse'));
+        const saved = page.waitForResponse(isApiPath('my_stores/set'));
+        const reloaded = page.waitForResponse(isApiPath('stores/browse'));
         await page.getByTestId(`my-store-${store.qm_store_id}`).click();
         assert((await saved).ok() && (await reloaded).ok(), 'saved and reloaded');
       }
@@ -166,13 +161,13 @@ export const journeys: Journey[] = [
       const here = namedLocalStores.premiumWalmart;
       await placeDevice(context, here.lat, here.lon);
       await page.goto(url('/'));
-      const answer = page.waitForResponse(isPath('my_stores/nearby'));
+      const answer = page.waitForResponse(isApiPath('my_stores/nearby'));
       await signIn(page, 'premium');
       const stores = (await (await answer).json()) as { name: string }[];
       assert(stores.length > 1, `several local stores near the device, saw ${stores.length}`);
       await shown(page, NEARBY_TITLE).waitFor();
 
-      const listed = page.waitForResponse(isPath('my_stores/nearby'));
+      const listed = page.waitForResponse(isApiPath('my_stores/nearby'));
       await shown(page, 'View all my local stores nearby').click();
       await listed;
       await shown(page, 'My Local Stores nearby').waitFor();
