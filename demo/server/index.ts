@@ -207,7 +207,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     });
     dispatch(req, res, (next) => (label = next)).catch((error: unknown) => {
       // A client that hung up (mid-body, say) is no fault of ours, and there is nobody to answer.
-      if (res.destroyed || !res.socket || res.socket.destroyed) {
+      // The request's socket tells: a response queued behind another on a kept-alive connection has none yet.
+      if (res.destroyed || req.socket.destroyed) {
         res.destroy();
         return;
       }
