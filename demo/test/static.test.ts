@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
@@ -93,6 +94,25 @@ describe('static web app', () => {
       assert.ok(answer.status === 403 || answer.text === INDEX, `${target} answered ${answer.status}`);
     });
   }
+
+  it('answers a refusal queued behind another answer on the same connection', async () => {
+    // Two requests in one write: the second's answer waits for the first's, so it has no socket yet.
+    const text = await new Promise<string>((resolve, reject) => {
+      const socket = connect(demo.port, '127.0.0.1');
+      let got = '';
+      socket.on('data', (chunk) => (got += chunk.toString('utf8')));
+      socket.on('end', () => resolve(got));
+      socket.on('error', reject);
+      socket.write(
+        'GET /assets/style.css HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n' +
+          'GET /assets/link.txt HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n',
+      );
+    });
+    // A body need not end its line, so a status line may follow it directly.
+    const statuses = [...text.matchAll(/HTTP\/1\.1 (\d{3}) /g)].map((match) => match[1]);
+    assert.deepEqual(statuses, ['200', '403']);
+    assert.ok(!text.includes('TOP SECRET'));
+  });
 
   it('refuses ".." outright rather than serving the app for it', async () => {
     for (const target of ['/../secret.txt', '/%2e%2e/secret.txt', '/assets/..%2f..%2fsecret.txt']) {
