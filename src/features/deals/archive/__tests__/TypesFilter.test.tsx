@@ -1,39 +1,14 @@
 import { Glyph as FontAwesomeIcon } from '@/ui/Glyph';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { useLayoutEffect, type ReactNode } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { GlobalModalsContextProvider, useGlobalModalsContext, type GlobalModalsApi } from '@/contexts/GlobalModalsContext';
 import { icons } from '@/ui/icons';
-import { WindowDimensionsContext } from '@/ui/WindowDimensions';
 
 import { SelectedStoreDisplay } from '../SelectedStoreDisplay';
 import { TypesFilter, type TypesFilterProps } from '../TypesFilter';
 import type { DealsByStoreModalData } from '../typesFilterModel';
+import { modalRegistry as registry, ModalTestbed } from '../../../../../jest/modalTestbed';
 
-const registry: { current?: GlobalModalsApi } = {};
 const closeIcons = () => screen.UNSAFE_queryAllByType(FontAwesomeIcon).filter((glyph) => glyph.props.icon === icons['x-mark']);
-
-function Registry() {
-  const api = useGlobalModalsContext();
-  useLayoutEffect(() => {
-    registry.current = api;
-  });
-  return null;
-}
-
-function Providers({ children }: { children: ReactNode }) {
-  return (
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, bottom: 0, left: 0, right: 0 } }}>
-      <WindowDimensionsContext.Provider value={{ width: 400, height: 800 }}>
-        <GlobalModalsContextProvider>
-          <Registry />
-          {children}
-        </GlobalModalsContextProvider>
-      </WindowDimensionsContext.Provider>
-    </SafeAreaProvider>
-  );
-}
 
 const typeOptions = [
   { value: 1, count: 30, title: 'Online (30)' },
@@ -51,9 +26,9 @@ function renderFilter(props: Partial<TypesFilterProps> = {}) {
   const onChange = jest.fn();
   const onStoreIdSelected = jest.fn();
   render(
-    <Providers>
+    <ModalTestbed>
       <TypesFilter display="widget" options={typeOptions} storeIds={storeIds} onChange={onChange} onStoreIdSelected={onStoreIdSelected} {...props} />
-    </Providers>,
+    </ModalTestbed>,
   );
   return { onChange, onStoreIdSelected };
 }
@@ -137,9 +112,9 @@ describe('SelectedStoreDisplay', () => {
 
   it('titles the card with the type name over the store, without a close icon or press when none is asked', () => {
     render(
-      <Providers>
+      <ModalTestbed>
         <SelectedStoreDisplay info={{ types: { name: 'Pickup Today' } }} selectedStoreId={55} storeIds={storeIds} bgColor="bg" />
-      </Providers>,
+      </ModalTestbed>,
     );
     expect(screen.getByText('Pickup Today')).toBeTruthy();
     expect(screen.queryByText('Main St')).toBeNull();

@@ -1,34 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useLayoutEffect } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { GlobalModalsContextProvider, useGlobalModalsContext, type GlobalModalsApi } from '@/contexts/GlobalModalsContext';
 import { getRetailerOptions, type DealsByStoreModalData, type StoreFilterEntry } from '@/features/deals/archive/typesFilterModel';
-import { WindowDimensionsContext } from '@/ui/WindowDimensions';
 
 import { fuzzIntake, junkLike } from '../../../../../jest/fuzz';
 import { DealsByStoreModal, readDealsByStoreData, storesOfRetailer, viewResultsText } from '../DealsByStoreModal';
-
-const registry: { current?: GlobalModalsApi } = {};
-
-function Registry() {
-  const api = useGlobalModalsContext();
-  useLayoutEffect(() => {
-    registry.current = api;
-  });
-  return null;
-}
+import { modalRegistry as registry, ModalTestbed } from '../../../../../jest/modalTestbed';
 
 function renderHost() {
   return render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, bottom: 0, left: 0, right: 0 } }}>
-      <WindowDimensionsContext.Provider value={{ width: 400, height: 800 }}>
-        <GlobalModalsContextProvider>
-          <Registry />
-          <DealsByStoreModal />
-        </GlobalModalsContextProvider>
-      </WindowDimensionsContext.Provider>
-    </SafeAreaProvider>,
+    <ModalTestbed>
+      <DealsByStoreModal />
+    </ModalTestbed>,
   );
 }
 

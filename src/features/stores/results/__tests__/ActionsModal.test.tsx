@@ -1,37 +1,20 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { useLayoutEffect } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { GlobalModalsContextProvider, useGlobalModalsContext, type GlobalModalsApi, type ModalName } from '@/contexts/GlobalModalsContext';
+import { type ModalName } from '@/contexts/GlobalModalsContext';
 import { icons } from '@/ui/icons';
-import { WindowDimensionsContext } from '@/ui/WindowDimensions';
 
 import { ActionsModal, type ActionsModalData } from '../ActionsModal';
 import { LimitedStockDisclaimerModal } from '../LimitedStockDisclaimerModal';
 import { MyStoresModal } from '../MyStoresModal';
-
-const registry: { current?: GlobalModalsApi } = {};
-
-function Registry() {
-  const api = useGlobalModalsContext();
-  useLayoutEffect(() => {
-    registry.current = api;
-  });
-  return null;
-}
+import { modalRegistry as registry, ModalTestbed } from '../../../../../jest/modalTestbed';
 
 function renderHosts() {
   return render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, bottom: 0, left: 0, right: 0 } }}>
-      <WindowDimensionsContext.Provider value={{ width: 400, height: 800 }}>
-        <GlobalModalsContextProvider>
-          <Registry />
-          <ActionsModal />
-          <MyStoresModal />
-          <LimitedStockDisclaimerModal />
-        </GlobalModalsContextProvider>
-      </WindowDimensionsContext.Provider>
-    </SafeAreaProvider>,
+    <ModalTestbed>
+      <ActionsModal />
+      <MyStoresModal />
+      <LimitedStockDisclaimerModal />
+    </ModalTestbed>,
   );
 }
 

@@ -1,44 +1,18 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { useLayoutEffect, type ReactNode } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { mountedMockCameras, requestCameraPermission, scanMockBarcode, setMockCameraPermission } from '../../../../../jest/mocks/camera';
-import { GlobalModalsContextProvider, useGlobalModalsContext, type GlobalModalsApi } from '@/contexts/GlobalModalsContext';
 import { showNativeAlert } from '@/services/platform/alert';
-import { WindowDimensionsContext } from '@/ui/WindowDimensions';
 
 import { BarcodeScannerModal, PERMISSION_NEEDED_MESSAGE, PERMISSION_NEEDED_TITLE } from '../BarcodeScannerModal';
-
-const registry: { current?: GlobalModalsApi } = {};
-
-function Registry() {
-  const api = useGlobalModalsContext();
-  useLayoutEffect(() => {
-    registry.current = api;
-  });
-  return null;
-}
-
-function Providers({ children }: { children: ReactNode }) {
-  return (
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, bottom: 0, left: 0, right: 0 } }}>
-      <WindowDimensionsContext.Provider value={{ width: 400, height: 800 }}>
-        <GlobalModalsContextProvider>
-          <Registry />
-          {children}
-        </GlobalModalsContextProvider>
-      </WindowDimensionsContext.Provider>
-    </SafeAreaProvider>
-  );
-}
+import { modalRegistry as registry, ModalTestbed } from '../../../../../jest/modalTestbed';
 
 const open = () => registry.current!.isModalVisible('barcodeScanner');
 
 function openScanner(data?: unknown) {
   render(
-    <Providers>
+    <ModalTestbed>
       <BarcodeScannerModal />
-    </Providers>,
+    </ModalTestbed>,
   );
   act(() => registry.current!.openModal('barcodeScanner', data));
 }
