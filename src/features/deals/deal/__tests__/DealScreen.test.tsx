@@ -221,7 +221,7 @@ describe('a loaded deal', () => {
 describe('share menu', () => {
   it('offers the deal link, upc and title', async () => {
     await openDeal(found());
-    fireEvent.press(screen.getByTestId('header-share'));
+    fireEvent.press(await screen.findByTestId('header-share'));
     const link = `${config('quillmont.siteUrl')}/deal/air-fryer/5001`;
     expect(shareData()?.items).toEqual([
       expect.objectContaining({ title: 'View Barcode', value: `${config('barcodePageUrl')}?upc=0123456789012` }),
@@ -234,7 +234,7 @@ describe('share menu', () => {
 
   it('leaves out the upc rows and the empty slug segment', async () => {
     await openDeal(found({ upc: '', clean_url: '' }), { id: '5007', slug: '' });
-    fireEvent.press(screen.getByTestId('header-share'));
+    fireEvent.press(await screen.findByTestId('header-share'));
     const items = shareData()?.items ?? [];
     expect(items.map((item) => item && item.title)).toEqual(['Copy URL', 'Copy Title', 'Share']);
     expect(items[0] && items[0].value).toBe(`${config('quillmont.siteUrl')}/deal/5001`);

@@ -291,7 +291,7 @@ describe('a loaded product', () => {
 describe('share menu', () => {
   it('links the product by the id it was opened with', async () => {
     await openProduct(withProduct({ id: '2222' }));
-    fireEvent.press(screen.getByTestId('header-share'));
+    fireEvent.press(await screen.findByTestId('header-share'));
     const link = `${config('quillmont.siteUrl')}/p/1011`;
     expect(shareData()?.items).toEqual([
       expect.objectContaining({ title: 'View Barcode', value: `${config('barcodePageUrl')}?upc=0123456789012`, onPress: 'openInAppBrowser' }),
@@ -304,7 +304,7 @@ describe('share menu', () => {
 
   it('leaves out the barcode and upc rows for a product without a upc', async () => {
     await openProduct(withProduct({ upc: '' }));
-    fireEvent.press(screen.getByTestId('header-share'));
+    fireEvent.press(await screen.findByTestId('header-share'));
     const items = shareData()?.items ?? [];
     expect(items.map((item) => item && item.title)).toEqual(['Copy URL', 'Copy Title', 'Share']);
     expect(JSON.stringify(items)).not.toContain('undefined');
@@ -314,9 +314,11 @@ describe('share menu', () => {
 describe('related strips', () => {
   it('keep their tiles as drawn when a sheet or a banner opens', async () => {
     await openProduct({ body: answer });
+    // The header button comes with the loaded product; wait for it before counting.
+    const share = await screen.findByTestId('header-share');
     expect([...mockTileRenders].sort()).toEqual(['Big Fryer', 'Mini Fryer', 'Toaster']);
     mockTileRenders.length = 0;
-    fireEvent.press(screen.getByTestId('header-share'));
+    fireEvent.press(share);
     expect(modals.current?.isModalVisible('share')).toBe(true);
     act(() => banners.current?.showBanner({ title: 'Copied to clipboard', type: 'success' }));
     act(() => modals.current?.openModal('amazonDisclaimer'));

@@ -373,7 +373,7 @@ describe('results', () => {
   it('shares the product with an encoded checker link', async () => {
     checkReplies.push({ body: found({ product: { sku: '370 91&x' } }) });
     await openChecker({ retailer: 'home_depot', sku: '370 91&x' });
-    fireEvent.press(screen.getByTestId('header-share'));
+    fireEvent.press(await screen.findByTestId('header-share'));
     const data = modals.current?.getModalData<ShareModalData>('share');
     const items = (data?.items ?? []).filter((item) => !!item);
     const url = `${config('quillmont.siteUrl')}/home-depot-inventory-checker?sku=370%2091%26x`;
