@@ -154,7 +154,7 @@ describe('AlertsScreen', () => {
     await waitFor(() => expect(requests('user_saved_searches/view')).toHaveLength(2));
     expect(requests('user_saved_searches/update')).toEqual([{ id: '11', deal_rating: '5', min_price: '115', max_price: '500', types: '1' }]);
     expect(alertButtons()).toEqual([]);
-    expect(screen.queryByTestId('bottom-sheet-modal')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('bottom-sheet-modal')).toBeNull());
   });
 
   it.each([
