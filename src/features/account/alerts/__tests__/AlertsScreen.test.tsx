@@ -1,6 +1,6 @@
 import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -14,8 +14,6 @@ import { fuzzIntake, junkLike } from '../../../../../jest/fuzz';
 import { setMockNetworkConnected } from '../../../../../jest/mocks/network';
 import { sanitizeAlerts, withAllOption } from '../alertRecords';
 import { AlertsScreen } from '../AlertsScreen';
-
-configure({ asyncUtilTimeout: 5000 });
 
 const view: SavedSearchesViewAnswer = {
   saved_searches: [

@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useLayoutEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -16,8 +16,6 @@ import { setMockAuthToken } from '../../../../../jest/mocks/auth';
 import { setMockNetworkConnected } from '../../../../../jest/mocks/network';
 import { readControls, sanitizeCategories } from '../onlineAlertRecords';
 import { OnlineDealAlertModal, type OnlineDealAlertModalData } from '../OnlineDealAlertModal';
-
-configure({ asyncUtilTimeout: 5000 });
 
 const categories: SubcategoriesViewAnswer = {
   categories: [

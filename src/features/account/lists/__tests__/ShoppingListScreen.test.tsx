@@ -1,6 +1,6 @@
 import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -14,8 +14,6 @@ import { setMockAuthToken } from '../../../../../jest/mocks/auth';
 import { setMockNetworkConnected } from '../../../../../jest/mocks/network';
 import { sanitizeShoppingList } from '../shoppingListRecords';
 import { FAILED_BANNER, ShoppingListScreen } from '../ShoppingListScreen';
-
-configure({ asyncUtilTimeout: 5000 });
 
 function product(id: number, name: string, rating: string, notified: [string, string] = ['', '']): Partial<ApiSavedProduct> {
   return {

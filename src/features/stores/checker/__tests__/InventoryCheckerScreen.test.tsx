@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -31,10 +31,6 @@ jest.mock('@/services/platform/linking', () => ({
 }));
 
 const light = config('color', 'light');
-
-// Each check passes through the client's asynchronous steps, which a busy machine slows down.
-configure({ asyncUtilTimeout: 5000 });
-jest.setTimeout(20000);
 
 const remote: RemoteConfigDocument = {
   retailers: {

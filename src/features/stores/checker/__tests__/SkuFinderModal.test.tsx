@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useLayoutEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -11,9 +11,6 @@ import { SessionContext, type SessionContextValue } from '@/services/sessionCont
 import { WindowDimensionsContext } from '@/ui/WindowDimensions';
 
 import { SKU_FINDER_DELAY_MS, SkuFinderModal, type SkuFinderModalData } from '../SkuFinderModal';
-
-// Each check passes through the client's asynchronous steps, which a busy machine slows down.
-configure({ asyncUtilTimeout: 5000 });
 
 const remote: RemoteConfigDocument = {
   retailers: { home_depot: { name: 'Home Depot', store_type: 9 }, target: { name: 'Target', store_type: 12 } },
