@@ -59,8 +59,8 @@ describe('serialize', () => {
     fc.string({ unit: fc.constantFrom('"', ';', ':', '{', '}', 'a', 's', '0', '\\', 'é', '€', '😀', '\n'), maxLength: 12 }),
   );
   // Digit keys are written as numbers, as PHP itself does, which the demo's reader does not write
-  // back alike; lists carry them instead.
-  const key = text.filter((name) => !/^\d+$/.test(name));
+  // back alike; lists carry them instead. The reader refuses a "__proto__" key outright.
+  const key = text.filter((name) => !/^\d+$/.test(name) && name !== '__proto__');
   const scalar = fc.oneof(
     text,
     fc.boolean(),
