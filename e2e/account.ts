@@ -9,9 +9,6 @@ const FREE_TABS = ['Featured Deals', 'Browse', 'Menu'];
 const FREE_ENTRIES = ['Settings', 'Inventory Checkers', 'My Local Stores'];
 const PAYING_ENTRIES = [...FREE_ENTRIES, 'Shopping List', 'Deal Alerts', 'My Quillmont One'];
 
-// Signing in starts the nearby-store check, which asks this browser for its position in vain.
-const LOCATION_REFUSED = 'Please enable location access in order to use this feature.';
-const ownAlerts = (dialogs: string[]) => dialogs.filter((message) => message !== LOCATION_REFUSED);
 
 const decode = (text: string) =>
   text.replace(/&amp;/g, '&').replace(/&#39;/g, "'").replace(/&quot;/g, '"').replace(/&lt;/g, '<').replace(/&gt;/g, '>');
@@ -75,7 +72,7 @@ export const journeys: Journey[] = [
         await goBack(page);
         await shown(page, 'Logout').waitFor();
       }
-      assert(ownAlerts(dialogs).length === 0, `no alert, saw ${JSON.stringify(dialogs)}`);
+      assert(dialogs.length === 0, `no alert, saw ${JSON.stringify(dialogs)}`);
       await context.close();
     },
   },
@@ -125,7 +122,7 @@ export const journeys: Journey[] = [
       const { status, body: after } = await asMember<Retailers>(token, 'user_muted/view_retailers');
       assert(status === 200, `the demo service answered ${status} for the muted stores`);
       assert(after.records.find((r) => r.retailer_id === product.store_type)?.muted === '0', 'the service has it unmuted');
-      assert(ownAlerts(dialogs).length === 0, `no alert, saw ${JSON.stringify(dialogs)}`);
+      assert(dialogs.length === 0, `no alert, saw ${JSON.stringify(dialogs)}`);
       await context.close();
     },
   },
@@ -149,7 +146,7 @@ export const journeys: Journey[] = [
       ]) {
         assert(await page.getByText(`${Number(used) || 0} / ${Number(quota)}`).locator('visible=true').count(), `the figures ${used} / ${quota}`);
       }
-      assert(ownAlerts(dialogs).length === 0, `no alert, saw ${JSON.stringify(dialogs)}`);
+      assert(dialogs.length === 0, `no alert, saw ${JSON.stringify(dialogs)}`);
       await context.close();
     },
   },

@@ -13,9 +13,6 @@ import { asMember, assert, countRequests, expectTabs, findChromium, lastAuthoriz
 const decode = (text: string) =>
   text.replace(/&amp;/g, '&').replace(/&#39;/g, "'").replace(/&quot;/g, '"').replace(/&lt;/g, '<').replace(/&gt;/g, '>');
 
-// Signing in starts the nearby-store check, which asks this browser for its position in vain.
-const LOCATION_REFUSED = 'Please enable location access in order to use this feature.';
-const ownAlerts = (dialogs: string[]) => dialogs.filter((message) => message !== LOCATION_REFUSED);
 
 const PAYING_TABS = ['Deals', 'Browse', 'Notifications', 'Menu'];
 
@@ -145,7 +142,7 @@ export const journeys: Journey[] = [
       await page.getByTestId(heart).locator('visible=true').first().click();
       assert((await removed).ok(), 'the favourite removed again');
       await waitFor(async () => !(await categoryHearts(page)).some(([id]) => id === heart), 'the browse tab without it again');
-      assert(ownAlerts(dialogs).length === 0, `no alert, saw ${JSON.stringify(dialogs)}`);
+      assert(dialogs.length === 0, `no alert, saw ${JSON.stringify(dialogs)}`);
       await context.close();
     },
   },
@@ -198,7 +195,7 @@ export const journeys: Journey[] = [
       assert(token, 'the app sent a bearer token');
       const undone = await asMember(token, `user_muted/modify?type=retailer&delete=${storeType}`);
       assert(undone.status === 200, `the demo service answered ${undone.status} for the unmute`);
-      assert(ownAlerts(dialogs).length === 0, `no alert, saw ${JSON.stringify(dialogs)}`);
+      assert(dialogs.length === 0, `no alert, saw ${JSON.stringify(dialogs)}`);
       await context.close();
     },
   },
@@ -250,7 +247,7 @@ export const journeys: Journey[] = [
         assert(searches.count === 1, `one lookup, saw ${searches.count}`);
         assert(searches.urls[0].searchParams.get('upc') === namedUpcs.airFryer, `the filmed code looked up, saw ${searches.urls[0].search}`);
         assert((await page.getByText('Quillmont Snapshot').locator('visible=true').count()) === 1, 'one product screen');
-        assert(ownAlerts(dialogs).length === 0, `no alert, saw ${JSON.stringify(dialogs)}`);
+        assert(dialogs.length === 0, `no alert, saw ${JSON.stringify(dialogs)}`);
       }),
   },
   {
@@ -267,7 +264,7 @@ export const journeys: Journey[] = [
         await page.waitForTimeout(1500);
         assert(searches.count === 1, `one lookup, saw ${searches.count}`);
         assert(searches.urls[0].searchParams.get('upc') === namedUpcs.fireStationSet, `the filmed code looked up, saw ${searches.urls[0].search}`);
-        assert(ownAlerts(dialogs).length === 0, `no alert, saw ${JSON.stringify(dialogs)}`);
+        assert(dialogs.length === 0, `no alert, saw ${JSON.stringify(dialogs)}`);
       }),
   },
 ];

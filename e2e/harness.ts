@@ -64,9 +64,18 @@ export function url(pathname = '/'): string {
   return new URL(pathname, current().baseUrl).toString();
 }
 
-/** A fresh browser profile whose dialogs are accepted and remembered. */
-export async function newSession(): Promise<{ context: BrowserContext; page: Page; dialogs: string[] }> {
+/**
+ * A fresh browser profile whose dialogs are accepted and remembered. It allows a position far from
+ * every demo store, so a member's sign-in raises no location alert: an alert that opens while a
+ * journey navigates stalls the page. `position: 'refused'` leaves the browser refusing it.
+ */
+export async function newSession({ position = 'far' }: { position?: 'far' | 'refused' } = {}): Promise<{
+  context: BrowserContext;
+  page: Page;
+  dialogs: string[];
+}> {
   const context = await current().browser.newContext({ viewport: { width: 412, height: 860 } });
+  if (position === 'far') await allowPositionFarAway(context);
   const page = await context.newPage();
   lastPage = page;
   const dialogs: string[] = [];
@@ -269,7 +278,7 @@ export async function onOwnDemo(run: () => Promise<void>): Promise<void> {
  * Gives the app a position far from every demo store, as for a member who allowed location: the
  * nearby-store check at sign-in then finds nothing to offer, and asks nothing.
  */
-export async function allowPositionFarAway(context: BrowserContext): Promise<void> {
+async function allowPositionFarAway(context: BrowserContext): Promise<void> {
   await context.grantPermissions(['geolocation'], { origin: new URL(url('/')).origin });
   await context.setGeolocation({ latitude: 61.2181, longitude: -149.9003 });
 }

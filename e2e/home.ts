@@ -3,7 +3,7 @@
 import type { Page, Response } from 'playwright-core';
 
 import { namedProducts } from '../demo/server/catalog/named';
-import { allowPositionFarAway, assert, countRequests, expectTabs, newSession, shown, signIn, skipFirstRun, url, waitFor, type Journey } from './harness';
+import { assert, countRequests, expectTabs, newSession, shown, signIn, skipFirstRun, url, waitFor, type Journey } from './harness';
 
 const decode = (text: string) =>
   text.replace(/&amp;/g, '&').replace(/&#39;/g, "'").replace(/&quot;/g, '"').replace(/&lt;/g, '<').replace(/&gt;/g, '>');
@@ -40,14 +40,9 @@ function collectSections(page: Page) {
   return answers;
 }
 
-/**
- * A member's session: signed in, the app looks for nearby stores, so the member allows the
- * position (far from every demo store, so that no prompt covers the home) and the camera.
- */
+/** A member's session that also allows the camera (the position is allowed by every session). */
 async function memberSession() {
   const session = await newSession();
-  // Permissions not granted here count as refused.
-  await allowPositionFarAway(session.context);
   await session.context.grantPermissions(['camera'], { origin: new URL(url('/')).origin });
   return session;
 }

@@ -4,7 +4,7 @@
 import type { Page, Response } from 'playwright-core';
 
 import { namedDeals } from '../demo/server/catalog/named';
-import { allowPositionFarAway, assert, countRequests, expectTabs, newSession, openLink, shown, signIn, skipFirstRun, url, waitFor, type Journey } from './harness';
+import { assert, countRequests, expectTabs, newSession, openLink, shown, signIn, skipFirstRun, url, waitFor, type Journey } from './harness';
 
 type BrowseProduct = { super_product_id: string; name: string; price: string };
 type BrowseAnswer = {
@@ -273,8 +273,6 @@ export const journeys: Journey[] = [
     name: 'signed in as premium: the Notifications tab lists the alerted offers, and a search is saved as a deal alert',
     run: async () => {
       const { context, page, dialogs } = await newSession();
-      // A member's app asks for the position (nearby stores); this member allows it, far from any store.
-      await allowPositionFarAway(context);
       await page.goto(url('/'));
       const tokens: string[] = [];
       page.on('request', (request) => {

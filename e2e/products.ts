@@ -3,7 +3,7 @@
 import type { BrowserContext, Page, Route } from 'playwright-core';
 
 import { missingIds, namedDeals, namedProducts } from '../demo/server/catalog/named';
-import { allowPositionFarAway, assert, countRequests, expectTabs, newSession, openLink, shown, signIn, skipFirstRun, url, waitFor, type Journey } from './harness';
+import { assert, countRequests, expectTabs, newSession, openLink, shown, signIn, skipFirstRun, url, waitFor, type Journey } from './harness';
 
 type DealAnswer = { info: { code: string }; deal: { name: string; clean_url: string; super_product_id: string } };
 type ProductAnswer = {
@@ -157,7 +157,6 @@ export const journeys: Journey[] = [
     name: 'signed in as premium, a product added to the shopping list stays saved after a reload',
     run: async () => {
       const { context, page, dialogs } = await newSession();
-      await allowPositionFarAway(context);
       await keepOffline(context, new URL(url('/')).origin);
       await page.goto(url('/'));
       await signIn(page, 'premium');

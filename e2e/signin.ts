@@ -1,12 +1,11 @@
 // Sign-in by e-mailed code, from the first-run screen and from the Login tab.
-import { allowPositionFarAway, assert, expectTabs, inbox, newSession, requestCode, signIn, skipFirstRun, url, waitFor, type Journey } from './harness';
+import { assert, expectTabs, inbox, newSession, requestCode, signIn, skipFirstRun, url, waitFor, type Journey } from './harness';
 
 export const journeys: Journey[] = [
   {
     name: 'sign-in with the e-mailed code as a basic member',
     run: async () => {
       const { context, page, dialogs } = await newSession();
-      await allowPositionFarAway(context);
       await page.goto(url('/'));
       await signIn(page, 'basic');
       await expectTabs(page, ['Featured Deals', 'Browse', 'Menu']);
