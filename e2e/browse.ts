@@ -8,7 +8,7 @@ import { chromium, type Page, type Response } from 'playwright-core';
 
 import { namedProducts } from '../demo/server/catalog/named';
 import { namedUpcs } from '../demo/server/catalog/namedUpcs';
-import { asMember, assert, countRequests, expectTabs, findChromium, lastAuthorization, newSession, shown, signIn, skipFirstRun, url, waitFor, type Journey } from './harness';
+import { allowPositionFarAway, asMember, assert, countRequests, expectTabs, findChromium, lastAuthorization, newSession, shown, signIn, skipFirstRun, url, waitFor, type Journey } from './harness';
 
 const decode = (text: string) =>
   text.replace(/&amp;/g, '&').replace(/&#39;/g, "'").replace(/&quot;/g, '"').replace(/&lt;/g, '<').replace(/&gt;/g, '>');
@@ -89,6 +89,7 @@ async function withBarcodeCamera(code: string, run: (page: Page, dialogs: string
     const origin = new URL(url('/')).origin;
     const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
     await context.grantPermissions(['camera'], { origin });
+    await allowPositionFarAway(context);
     await context.route(
       (requestUrl) => requestUrl.origin !== origin,
       (route) => route.abort(),
@@ -202,7 +203,8 @@ export const journeys: Journey[] = [
   {
     name: 'signed out, a UPC typed on the barcode tab opens its product; an unknown one is "Product not found"',
     run: async () => {
-      const { context, page, dialogs } = await newSession();
+      // With no permission decided, as in a browser at first, the tab offers the typed entry.
+      const { context, page, dialogs } = await newSession({ position: 'none' });
       await skipFirstRun(page);
       await page.getByText('Barcode Scanner', { exact: true }).first().click();
       const entry = page.getByTestId('barcode-entry').locator('visible=true').first();

@@ -67,9 +67,10 @@ export function url(pathname = '/'): string {
 /**
  * A fresh browser profile whose dialogs are accepted and remembered. It allows a position far from
  * every demo store, so a member's sign-in raises no location alert: an alert that opens while a
- * journey navigates stalls the page. `position: 'refused'` leaves the browser refusing it.
+ * journey navigates stalls the page. Granting it turns every permission not granted to refused, the
+ * camera's too; `position: 'none'` leaves them all unasked, as a browser has them at first.
  */
-export async function newSession({ position = 'far' }: { position?: 'far' | 'refused' } = {}): Promise<{
+export async function newSession({ position = 'far' }: { position?: 'far' | 'none' } = {}): Promise<{
   context: BrowserContext;
   page: Page;
   dialogs: string[];
@@ -278,7 +279,7 @@ export async function onOwnDemo(run: () => Promise<void>): Promise<void> {
  * Gives the app a position far from every demo store, as for a member who allowed location: the
  * nearby-store check at sign-in then finds nothing to offer, and asks nothing.
  */
-async function allowPositionFarAway(context: BrowserContext): Promise<void> {
+export async function allowPositionFarAway(context: BrowserContext): Promise<void> {
   await context.grantPermissions(['geolocation'], { origin: new URL(url('/')).origin });
   await context.setGeolocation({ latitude: 61.2181, longitude: -149.9003 });
 }

@@ -180,7 +180,7 @@ export const journeys: Journey[] = [
   {
     name: 'with the position refused, sign-in says so once and the app goes on',
     run: async () => {
-      const { context, page, dialogs } = await newSession({ position: 'refused' });
+      const { context, page, dialogs } = await newSession({ position: 'none' });
       const nearby = countRequests(page, (u) => u.pathname === '/api/my_stores/nearby');
       await page.goto(url('/'));
       await signIn(page, 'premium');
