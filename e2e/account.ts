@@ -9,7 +9,6 @@ const FREE_TABS = ['Featured Deals', 'Browse', 'Menu'];
 const FREE_ENTRIES = ['Settings', 'Inventory Checkers', 'My Local Stores'];
 const PAYING_ENTRIES = [...FREE_ENTRIES, 'Shopping List', 'Deal Alerts', 'My Quillmont One'];
 
-
 const decode = (text: string) =>
   text.replace(/&amp;/g, '&').replace(/&#39;/g, "'").replace(/&quot;/g, '"').replace(/&lt;/g, '<').replace(/&gt;/g, '>');
 

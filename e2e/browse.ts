@@ -13,7 +13,6 @@ import { allowPositionFarAway, asMember, assert, countRequests, expectTabs, find
 const decode = (text: string) =>
   text.replace(/&amp;/g, '&').replace(/&#39;/g, "'").replace(/&quot;/g, '"').replace(/&lt;/g, '<').replace(/&gt;/g, '>');
 
-
 const PAYING_TABS = ['Deals', 'Browse', 'Notifications', 'Menu'];
 
 async function productName(id: string | number): Promise<string> {
