@@ -66,6 +66,15 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   );
 }
 
+/** The caption above one setting's control. */
+function Label({ children }: { children: string }) {
+  return (
+    <Font font="label" margin={{ bottom: 'xs' }}>
+      {children}
+    </Font>
+  );
+}
+
 function Row({ text, onPress }: { text: string; onPress: () => void }) {
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={{ flexDirection: 'row', alignItems: 'center' }}>
@@ -205,9 +214,7 @@ export function SettingsScreen() {
   return (
     <ScrollScreen padding="sm">
       <Section title="General">
-        <Font font="label" margin={{ bottom: 'xs' }}>
-          Default Inventory Checker Sort
-        </Font>
+        <Label>Default Inventory Checker Sort</Label>
         <Dropdown
           options={SORT_OPTIONS}
           value={settings.inventoryCheckerSort}
@@ -219,9 +226,7 @@ export function SettingsScreen() {
         {paying ? (
           <>
             <Divider gap="sm" />
-            <Font font="label" margin={{ bottom: 'xs' }}>
-              Default Deal Alerts Threshold
-            </Font>
+            <Label>Default Deal Alerts Threshold</Label>
             <Dropdown
               options={THRESHOLD_OPTIONS}
               value={settings.defaultDealRating}
@@ -231,9 +236,7 @@ export function SettingsScreen() {
               }}
             />
             <Divider gap="sm" />
-            <Font font="label" margin={{ bottom: 'xs' }}>
-              Disable Daily Email
-            </Font>
+            <Label>Disable Daily Email</Label>
             <Checkbox
               label="Disable daily premium email"
               checked={settings.unsubscribeFromDailyEmail}
@@ -243,9 +246,7 @@ export function SettingsScreen() {
               }}
             />
             <Divider gap="sm" />
-            <Font font="label" margin={{ bottom: 'xs' }}>
-              Disable Map View
-            </Font>
+            <Label>Disable Map View</Label>
             <Checkbox
               label="Disable map view throughout the app"
               checked={settings.hideMaps}
@@ -255,9 +256,7 @@ export function SettingsScreen() {
               }}
             />
             <Divider gap="sm" />
-            <Font font="label" margin={{ bottom: 'xs' }}>
-              Disable Location Check
-            </Font>
+            <Label>Disable Location Check</Label>
             <Checkbox
               label="Disable location check for nearby stores"
               checked={locationCheckOff}
@@ -280,9 +279,7 @@ export function SettingsScreen() {
         />
       </Section>
       <Section title="Location">
-        <Font font="label" margin={{ bottom: 'xs' }}>
-          Zip Code
-        </Font>
+        <Label>Zip Code</Label>
         {settings.zip ? (
           <Font color="selected">{settings.zip}</Font>
         ) : (
@@ -297,9 +294,7 @@ export function SettingsScreen() {
           }}
         />
         <Divider gap="sm" />
-        <Font font="label" margin={{ bottom: 'xs' }}>
-          My Local Stores
-        </Font>
+        <Label>My Local Stores</Label>
         {settings.zip ? (
           <Row text="Manage My Local Stores" onPress={() => navigation.navigate('MyStores')} />
         ) : (
@@ -314,9 +309,7 @@ export function SettingsScreen() {
         )}
       </Section>
       <Section title="Account">
-        <Font font="label" margin={{ bottom: 'xs' }}>
-          Email Address
-        </Font>
+        <Label>Email Address</Label>
         <Font color="selected">{settings.email}</Font>
         <Font font="muted" style={{ fontStyle: 'italic' }}>
           {`You can change your email address by logging into ${siteName}`}
