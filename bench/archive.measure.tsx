@@ -13,7 +13,7 @@ import { OffersScreen } from '@/features/deals/archive/OffersScreen';
 import { SessionContext, type SessionContextValue } from '@/services/sessionContext';
 import { WindowDimensionsContext } from '@/ui/WindowDimensions';
 
-jest.mock('@/features/deals/product/ProductTile', () => {
+jest.mock('@/entities/product/ProductTile', () => {
   const { View } = jest.requireActual('react-native');
   return { ProductTile: () => <View testID="tile" /> };
 });

@@ -191,6 +191,8 @@ export const journeys: Journey[] = [
       await openFilters(page);
       requests.reset();
       await shown(page, 'Sort By').click();
+      // The filters panel has a "Price" row too: pick the sort's only once its sheet is drawn.
+      await onTop(page, 'Savings Percent').waitFor();
       await onTop(page, 'Price').click();
       await waitFor(() => answers.some((a) => a.params.get('sort') === 'price'), 'a list sorted by price');
       const sorted = answers.find((a) => a.params.get('sort') === 'price')!.body.products;

@@ -1,16 +1,16 @@
+import { BarcodeScannerModal } from '@/entities/scanner/BarcodeScannerModal';
+import { AmazonDisclaimerModal } from '@/entities/share/AmazonDisclaimerModal';
+import { ShareModal } from '@/entities/share/ShareModal';
+import { ActionsModal } from '@/entities/store/ActionsModal';
+import { LimitedStockDisclaimerModal } from '@/entities/store/LimitedStockDisclaimerModal';
+import { MyStoresModal } from '@/entities/store/MyStoresModal';
 import { OnlineDealAlertModal } from '@/features/account/alerts/OnlineDealAlertModal';
 import { LocalProductActionsModal } from '@/features/deals/mute/LocalProductActionsModal';
 import { MuteModal } from '@/features/deals/mute/MuteModal';
-import { AmazonDisclaimerModal } from '@/features/deals/share/AmazonDisclaimerModal';
-import { ShareModal } from '@/features/deals/share/ShareModal';
 import { SkuFinderModal } from '@/features/stores/checker/SkuFinderModal';
 import { DealsByStoreModal } from '@/features/stores/local/DealsByStoreModal';
 import { NearbyStoreModal } from '@/features/stores/local/NearbyStoreModal';
 import { NearbyStoresModal } from '@/features/stores/local/NearbyStoresModal';
-import { ActionsModal } from '@/features/stores/results/ActionsModal';
-import { LimitedStockDisclaimerModal } from '@/features/stores/results/LimitedStockDisclaimerModal';
-import { MyStoresModal } from '@/features/stores/results/MyStoresModal';
-import { BarcodeScannerModal } from '@/features/stores/scanner/BarcodeScannerModal';
 
 /**
  * The global modal hosts, mounted once beside the navigation so any screen can open them by name.

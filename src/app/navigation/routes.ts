@@ -29,9 +29,12 @@ export type MasterStackParamList = {
 
 export type RouteRequest = { name: keyof MasterStackParamList; params?: Record<string, unknown> };
 
+// Declared once for the whole program, so screens type their navigation and route without importing the app.
 declare global {
   namespace ReactNavigation {
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type
     interface RootParamList extends MasterStackParamList {}
   }
+  /** The root stack's parameters as a type alias: navigator generics need an index-compatible type, which an interface is not. */
+  type RootStackParamList = MasterStackParamList;
 }

@@ -1,9 +1,5 @@
 import { CameraView } from 'expo-camera';
 import { createElement, useCallback, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-
-import { spacing } from '../config';
-import { Input } from '@/ui/Input';
 
 import type { BarcodeCameraProps, CameraPermissionStatus, CameraService } from './camera.types';
 
@@ -22,38 +18,15 @@ function placeDecoder() {
     });
 }
 
-// Many desktops have no camera, so the browser build also takes a code typed in.
 export function BarcodeCamera({ onBarcodeScanned, style, testID }: BarcodeCameraProps) {
   placeDecoder();
-  const [typed, setTyped] = useState('');
-  const submit = () => {
-    const code = typed.trim();
-    if (code === '') return;
-    setTyped('');
-    onBarcodeScanned(code);
-  };
-  return createElement(
-    View,
-    { style, testID },
-    createElement(CameraView, {
-      style: StyleSheet.absoluteFill,
-      facing: 'back',
-      barcodeScannerSettings: { barcodeTypes: ['ean13'] },
-      onBarcodeScanned: ({ data }: { data: string }) => onBarcodeScanned(data),
-    }),
-    createElement(
-      View,
-      { style: styles.entry },
-      createElement(Input, {
-        testID: 'barcode-entry',
-        placeholder: 'Type a barcode',
-        inputMode: 'numeric',
-        value: typed,
-        onChangeText: setTyped,
-        onSubmitEditing: submit,
-      }),
-    ),
-  );
+  return createElement(CameraView, {
+    style,
+    testID,
+    facing: 'back',
+    barcodeScannerSettings: { barcodeTypes: ['ean13'] },
+    onBarcodeScanned: ({ data }: { data: string }) => onBarcodeScanned(data),
+  });
 }
 
 async function standingStatus(): Promise<CameraPermissionStatus> {
@@ -85,7 +58,3 @@ export function useCameraPermission() {
 
 // The whole service as one value, so every platform's variant is checked against the same type.
 export default { BarcodeCamera, useCameraPermission } satisfies CameraService;
-
-const styles = StyleSheet.create({
-  entry: { position: 'absolute', left: spacing.sm, right: spacing.sm, bottom: spacing.sm },
-});

@@ -6,7 +6,7 @@ import { BannerContextProvider, useBannerContext } from '@/contexts/BannerContex
 import { GlobalModalsContextProvider, useGlobalModalsContext } from '@/contexts/GlobalModalsContext';
 import { NotificationContextProvider } from '@/contexts/NotificationContext';
 import { NumModalsContextProvider } from '@/contexts/NumModalsContext';
-import { AmazonDisclaimerModal } from '@/features/deals/share/AmazonDisclaimerModal';
+import { AmazonDisclaimerModal } from '@/entities/share/AmazonDisclaimerModal';
 import { RemoteConfigContext } from '@/services/remoteConfig';
 import { SessionContext, type SessionContextValue, type UserLevelName } from '@/services/sessionContext';
 import { WindowDimensionsContext } from '@/ui/WindowDimensions';

@@ -2,6 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { toSaveSearchProposal } from '@/entities/search/saveSearch';
+import { SaveSearchButton } from '@/entities/search/SaveSearchButton';
 import { useQuillmontApiCallback } from '@/services/api/client';
 import type { SavedSearchesViewAnswer } from '@/services/api/savedSearches';
 import { Container } from '@/ui/Container';
@@ -11,8 +13,6 @@ import { ScrollScreen } from '@/ui/ScrollScreen';
 
 import { sanitizeAlerts, type AlertsRecord } from './alertRecords';
 import { EditAlert } from './EditAlert';
-import { toSaveSearchProposal } from './saveSearch';
-import { SaveSearchButton } from './SaveSearchButton';
 
 const EMPTY: AlertsRecord = { savedSearches: [], suggestions: [], dealRatingOptions: [], typesOptions: [] };
 

@@ -2,6 +2,8 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import { memo, useRef, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { DealAlertForm, readAlertPrices, type DealAlertFields } from '@/entities/search/DealAlertForm';
+import { centsToFieldText, getSaveSearchMessage, isSaveSearchSuccess } from '@/entities/search/saveSearch';
 import { useQuillmontApiCallback } from '@/services/api/client';
 import type { SavedSearchDeleteAnswer, SavedSearchUpdateAnswer } from '@/services/api/savedSearches';
 import { GENERIC_ERROR_MESSAGE, systemAlert } from '@/services/errors';
@@ -14,8 +16,6 @@ import { formatPrice } from '@/ui/format';
 import { Modal } from '@/ui/Modal';
 
 import { alertLines, toDealTypeOptions, type DealAlert, type DealRatingOption, type DealTypeChoice } from './alertRecords';
-import { DealAlertForm, readAlertPrices, type DealAlertFields } from './DealAlertForm';
-import { centsToFieldText, getSaveSearchMessage, isSaveSearchSuccess } from './saveSearch';
 
 export type EditAlertProps = {
   alert: DealAlert;

@@ -1,9 +1,8 @@
 // The member's deal alerts as "user_saved_searches/view" sends them, mapped for the alerts screen.
+import type { DealTypeOption } from '@/entities/search/saveSearch';
 import type { ApiFilterValues } from '@/services/api/offers';
 import type { SavedSearchesViewAnswer } from '@/services/api/savedSearches';
 import { asList, asRecord, readDecodedText, readNumber, readText } from '@/services/api/values';
-
-import type { DealTypeOption } from './saveSearch';
 
 /** One saved search; prices in whole cents, 0 for no bound. */
 export type DealAlert = {

@@ -3,8 +3,8 @@ import { Fragment, useCallback, useEffect, useLayoutEffect, useRef, useState } f
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useBannerActions } from '@/contexts/BannerContext';
-import { ProductTile } from '@/features/deals/product/ProductTile';
-import { isSaveSuccess } from '@/features/deals/product/ProductShoppingListButton';
+import { isSaveSuccess } from '@/entities/product/ProductShoppingListButton';
+import { ProductTile } from '@/entities/product/ProductTile';
 import { useQuillmontApi, useQuillmontApiCallback } from '@/services/api/client';
 import type { SavedProductUpdateAnswer } from '@/services/api/lists';
 import type { SavedProductSaveAnswer } from '@/services/api/products';

@@ -1,6 +1,6 @@
 // The member's shopping list as "user_saved_products/view" sends it, and the edits the screen
 // shows before the service has confirmed them.
-import { mapSecondaryOffer, type ProductTileData, type SecondaryOffer } from '@/features/deals/product/productTileData';
+import { mapSecondaryOffer, type ProductTileData, type SecondaryOffer } from '@/entities/product/productTileData';
 import type { SavedProductsViewAnswer } from '@/services/api/lists';
 import { asList, asRecord, readDecodedText, readNumber, readText } from '@/services/api/values';
 import type { OptionItem } from '@/ui/optionItem';

@@ -4,7 +4,6 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { MasterStackParamList } from '@/app/navigation/routes';
 import { useAuthClient } from '@/services/auth';
 import { spacing } from '@/services/config';
 import { handleError } from '@/services/errors';
@@ -93,7 +92,7 @@ function usePushPrompt() {
 }
 
 export function MenuScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<MasterStackParamList>>();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { sessionActive } = useSessionContext();
   const { isUserFree } = useUserLevel();
   const insets = useSafeAreaInsets();

@@ -3,9 +3,8 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
 
-import type { MasterStackParamList } from '@/app/navigation/routes';
 import { useBannerActions } from '@/contexts/BannerContext';
-import { getDisableNearbyStoresByLocation, setDisableNearbyStoresByLocation } from '@/features/stores/local/nearbyStores';
+import { getDisableNearbyStoresByLocation, setDisableNearbyStoresByLocation } from '@/entities/store/nearbyStores';
 import type { ApiSettingKey, ModifySettingsAnswer, UserDeleteAnswer } from '@/services/api/account';
 import { useQuillmontApiCallback } from '@/services/api/client';
 import { readFlag, readText } from '@/services/api/values';
@@ -89,7 +88,7 @@ function Row({ text, onPress }: { text: string; onPress: () => void }) {
 type Loaded = { settings: SettingsRecord; locationCheckOff: boolean; mutedReported: boolean };
 
 export function SettingsScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<MasterStackParamList>>();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { refetchSession, sessionActive } = useSessionContext();
   const { isUserFree } = useUserLevel();
   const paying = sessionActive && !isUserFree;

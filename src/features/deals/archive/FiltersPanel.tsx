@@ -1,6 +1,7 @@
 import { Fragment, memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import type { TypesFilterInfo } from '@/entities/search/typesFilterModel';
 import type { ApiBrowseFilters } from '@/services/api/offers';
 import { asRecord } from '@/services/api/values';
 import { useL9k } from '@/services/theme';
@@ -29,7 +30,6 @@ import {
   type FiltersPanelSection,
 } from './filtersPanelModel';
 import { TypesFilter } from './TypesFilter';
-import type { TypesFilterInfo } from './typesFilterModel';
 
 export type FiltersPanelProps = FiltersPanelInput & {
   filters?: ApiBrowseFilters | Record<string, unknown> | null;

@@ -2,9 +2,8 @@ import { StackActions, type NavigationProp, type RouteProp } from '@react-naviga
 import { memo, useLayoutEffect, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { MasterStackParamList } from '@/app/navigation/routes';
-import { ProductTile } from '@/features/deals/product/ProductTile';
-import type { ProductTileData } from '@/features/deals/product/productTileData';
+import { ProductTile } from '@/entities/product/ProductTile';
+import type { ProductTileData } from '@/entities/product/productTileData';
 import { isSet } from '@/services/api/values';
 import { Font } from '@/ui/Font';
 import type { ItemComponentProps } from '@/ui/ItemComponentProps';
@@ -14,7 +13,7 @@ import { browseKey, toBrowseProducts, toResultCountTotal } from './browseAnswer'
 import { isTabRoute, offersTitle, routeTitle, splitOffersRouteParams, type OffersRouteParams } from './offersRoute';
 import { ProductArchive, type ItemHeightInput, type ItemSkeletonProps } from './ProductArchive';
 
-type OffersNavigation = Pick<NavigationProp<MasterStackParamList>, 'setOptions' | 'navigate' | 'dispatch'>;
+type OffersNavigation = Pick<NavigationProp<RootStackParamList>, 'setOptions' | 'navigate' | 'dispatch'>;
 
 export type OffersScreenProps = {
   navigation: OffersNavigation;

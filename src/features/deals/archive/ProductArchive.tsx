@@ -3,8 +3,8 @@ import { useCallback, useContext, useEffect, useMemo, useRef, useState, type Com
 import { ActivityIndicator, RefreshControl, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { SaveSearchButton } from '@/features/account/alerts/SaveSearchButton';
-import { SavedProductsProvider } from '@/features/deals/product/SavedProducts';
+import { SavedProductsProvider } from '@/entities/product/SavedProducts';
+import { SaveSearchButton } from '@/entities/search/SaveSearchButton';
 import type { ApiBrowseFilters, ApiBrowseInfo, ApiQuickFilter, ApiSaveSearchInfo } from '@/services/api/offers';
 import { isSet, readFlag, readNumber } from '@/services/api/values';
 import { fixedColor, spacing } from '@/services/config';

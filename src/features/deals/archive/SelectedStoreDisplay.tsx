@@ -1,8 +1,9 @@
 import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { StoreAddress } from '@/features/stores/results/StoreAddress';
-import { readStoreCoords } from '@/features/stores/results/storeRecords';
+import { getShownStore, type StoreFilterEntries, type TypesFilterInfo } from '@/entities/search/typesFilterModel';
+import { StoreAddress } from '@/entities/store/StoreAddress';
+import { readStoreCoords } from '@/entities/store/storeRecords';
 import type { ColorName } from '@/services/config';
 import { useL9k } from '@/services/theme';
 import { Divider } from '@/ui/Divider';
@@ -10,8 +11,6 @@ import { Font } from '@/ui/Font';
 import { Icon } from '@/ui/Icon';
 import { icons } from '@/ui/icons';
 import { paletteColor } from '@/ui/style';
-
-import { getShownStore, type StoreFilterEntries, type TypesFilterInfo } from './typesFilterModel';
 
 export type SelectedStoreDisplayProps = {
   info?: TypesFilterInfo | null;

@@ -2,16 +2,6 @@ import { memo, useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useGlobalModalsActions } from '@/contexts/GlobalModalsContext';
-import { spacing } from '@/services/config';
-import { useL9k } from '@/services/theme';
-import { readNumber } from '@/services/api/values';
-import { Font } from '@/ui/Font';
-import { Icon } from '@/ui/Icon';
-import { icons } from '@/ui/icons';
-import type { OptionItem } from '@/ui/optionItem';
-
-import { readIdList } from './filterOptions';
-import { SelectedStoreDisplay } from './SelectedStoreDisplay';
 import {
   getRetailerOptions,
   getShownStore,
@@ -24,7 +14,17 @@ import {
   type StoreFilterEntries,
   type TypeChoice,
   type TypesFilterInfo,
-} from './typesFilterModel';
+} from '@/entities/search/typesFilterModel';
+import { readNumber } from '@/services/api/values';
+import { spacing } from '@/services/config';
+import { useL9k } from '@/services/theme';
+import { Font } from '@/ui/Font';
+import { Icon } from '@/ui/Icon';
+import { icons } from '@/ui/icons';
+import type { OptionItem } from '@/ui/optionItem';
+
+import { readIdList } from './filterOptions';
+import { SelectedStoreDisplay } from './SelectedStoreDisplay';
 
 export type TypesFilterProps = {
   /** The type options of the answer's `filters.types`. */

@@ -1,8 +1,8 @@
 // Intake of the offers list's answer: its products as tiles, its total, and the parts the filter
 // panel, the store card and the deal-alert proposal read.
+import { mapProductTileData, type ProductTileData } from '@/entities/product/productTileData';
 import type { ApiBrowseFilters, ApiBrowseInfo, ApiQuickFilter, ApiSaveSearchInfo, OffersBrowseAnswer } from '@/services/api/offers';
 import { asList, asRecord, readNumber, readText } from '@/services/api/values';
-import { mapProductTileData, type ProductTileData } from '@/features/deals/product/productTileData';
 
 /** The products of an answer, each as the tile draws it; entries that are not records are skipped. */
 export function toBrowseProducts(answer: OffersBrowseAnswer | unknown): ProductTileData[] {

@@ -2,16 +2,17 @@ import { StackActions, useFocusEffect, useNavigation } from '@react-navigation/n
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { ScannerCamera } from '@/entities/scanner/ScannerCamera';
+import { ScanTargetFrame } from '@/entities/scanner/ScanTargetFrame';
 import { useApiCallWith } from '@/services/api/client';
-import { BarcodeCamera, useCameraPermission } from '@/services/platform/camera';
 import { showNativeAlert } from '@/services/platform/alert';
+import { useCameraPermission } from '@/services/platform/camera';
 import { useSessionContext } from '@/services/sessionContext';
 import { Font } from '@/ui/Font';
 import { LoadingScreen } from '@/ui/LoadingScreen';
 import { Screen } from '@/ui/Screen';
 
 import { foundProductId, PRODUCT_SEARCH_PATH, productSearchParams } from './productSearch';
-import { ScanTargetFrame } from './ScanTargetFrame';
 
 export const CAMERA_REQUIRED_TEXT =
   'Camera access is required in order to use the barcode scanner. Please enable it from within your device settings to continue.';
@@ -71,7 +72,7 @@ export function BarcodeScannerScreen() {
   }
   return (
     <View style={styles.fill}>
-      <BarcodeCamera style={styles.fill} onBarcodeScanned={(code) => void onScan(code)} />
+      <ScannerCamera style={styles.fill} onBarcodeScanned={(code) => void onScan(code)} />
       <ScanTargetFrame />
     </View>
   );

@@ -4,8 +4,11 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { MasterStackParamList } from '@/app/navigation/routes';
 import { useGlobalModalsActions } from '@/contexts/GlobalModalsContext';
+import { logViewItem, viewItemOf } from '@/entities/product/viewItem';
+import { HeaderShareButton } from '@/entities/share/HeaderShareButton';
+import { shareItems } from '@/entities/share/shareItems';
+import type { ShareModalData } from '@/entities/share/ShareModal';
 import { useQuillmontApi } from '@/services/api/client';
 import { isSet, readText } from '@/services/api/values';
 import { config, spacing } from '@/services/config';
@@ -29,22 +32,18 @@ import { LoadingScreen } from '@/ui/LoadingScreen';
 import { PriceSummary } from '@/ui/Price';
 import { ScrollScreen } from '@/ui/ScrollScreen';
 
-import type { ShareModalData } from '../share/ShareModal';
 import {
   dealLink,
   dealPriceInfo,
   isDealFound,
   isExpired,
   sanitizeDealDetails,
-  shareItems,
   type DealDetailsData,
   type DealLookups,
 } from './dealDetails';
-import { HeaderShareButton } from './HeaderShareButton';
-import { logViewItem, viewItemOf } from './viewItem';
 
-export type DealRouteParams = NonNullable<MasterStackParamList['Deal']>;
-type DealScreenProps = NativeStackScreenProps<MasterStackParamList, 'Deal'>;
+export type DealRouteParams = NonNullable<RootStackParamList['Deal']>;
+type DealScreenProps = NativeStackScreenProps<RootStackParamList, 'Deal'>;
 
 const CENTRED = { halign: 'center' } as const;
 const ROW = { direction: 'horizontal', valign: 'center' } as const;

@@ -1,10 +1,8 @@
 // The deal record the deal screen draws, mapped from "deals/details", and the texts and links built from it.
-import type { ApiDeal, DealDetailsAnswer } from '@/services/api/products';
 import { recordOf } from '@/services/api/intake';
+import type { ApiDeal, DealDetailsAnswer } from '@/services/api/products';
 import { asRecord, readDecodedText, readFlag, readNumber, readText } from '@/services/api/values';
 import { formatPercent } from '@/ui/format';
-
-import type { ShareItem } from '../share/ShareModal';
 
 export type DealDetailsData = {
   /** 1 means the deal was found. */
@@ -107,35 +105,4 @@ export function dealPriceInfo(deal: Pick<DealDetailsData, 'dealType' | 'percentO
 export function dealLink(siteUrl: string, deal: Pick<DealDetailsData, 'slug' | 'id'>): string {
   const slug = deal.slug === '' ? '' : `${deal.slug}/`;
   return `${siteUrl}/deal/${slug}${deal.id}`;
-}
-
-/** The outside page that draws a upc's barcode. */
-export function barcodeLink(barcodePageUrl: string, upc: string): string {
-  return `${barcodePageUrl}?upc=${encodeURIComponent(upc)}`;
-}
-
-/**
- * The header's share rows for a page link, a upc and a title. Without a upc there is nothing to
- * draw or copy, so its two rows are left out.
- */
-export function shareItems({
-  link,
-  upc,
-  name,
-  barcodePageUrl,
-}: {
-  link: string;
-  upc: string;
-  name: string;
-  barcodePageUrl: string;
-}): ShareItem[] {
-  const hasUpc = upc.trim() !== '';
-  const items: (ShareItem | false)[] = [
-    hasUpc && { title: 'View Barcode', value: barcodeLink(barcodePageUrl, upc), onPress: 'openInAppBrowser', icon: 'barcode' },
-    { title: 'Copy URL', value: link, onPress: 'copy' },
-    hasUpc && { title: 'Copy UPC', value: upc, onPress: 'copy' },
-    { title: 'Copy Title', value: name, onPress: 'copy' },
-    { title: 'Share', value: link, onPress: 'share' },
-  ];
-  return items.filter((item): item is ShareItem => item !== false);
 }

@@ -3,7 +3,8 @@ import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { MasterStackParamList } from '@/app/navigation/routes';
+import { ProductTile } from '@/entities/product/ProductTile';
+import type { ProductTileData } from '@/entities/product/productTileData';
 import { useQuillmontApiCallback } from '@/services/api/client';
 import { isSet } from '@/services/api/values';
 import { breakpoint, spacing } from '@/services/config';
@@ -19,13 +20,11 @@ import { getFlatListConfig, getNumColumns } from '@/ui/listGeometry';
 import { ProductTileSkeleton } from '@/ui/ProductTileSkeleton';
 import { Screen } from '@/ui/Screen';
 
-import type { ProductTileData } from '../product/productTileData';
-import { ProductTile } from '../product/ProductTile';
 import { sanitizeHomeSection, type HomeSectionTab } from './homeSection';
 import { HomeSearchRow, SuggestionList } from './HomeSearchRow';
 import { useHomeSearch } from './useHomeSearch';
 
-type Navigation = NavigationProp<MasterStackParamList>;
+type Navigation = NavigationProp<RootStackParamList>;
 
 const MIN_COLUMN_WIDTH = 260;
 

@@ -4,7 +4,9 @@ import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { MasterStackParamList } from '@/app/navigation/routes';
+import { ProductTile } from '@/entities/product/ProductTile';
+import type { ProductTileData } from '@/entities/product/productTileData';
+import type { OffersRouteParams } from '@/entities/search/offersRouteParams';
 import { useQuillmontApi } from '@/services/api/client';
 import { isSet } from '@/services/api/values';
 import { borderRadius, config, spacing } from '@/services/config';
@@ -26,16 +28,13 @@ import { useScreenLayout, useScreenOrientation, useViewLayout } from '@/ui/layou
 import { Link } from '@/ui/Link';
 import { Screen } from '@/ui/Screen';
 
-import type { OffersRouteParams } from '../archive/offersRoute';
-import type { ProductTileData } from '../product/productTileData';
-import { ProductTile } from '../product/ProductTile';
 import { bannerImage, bannerVariant, fetchBanners, type RemoteBanner } from './banners';
 import { FeaturedCategoriesTimeline } from './FeaturedCategoriesTimeline';
 import { HomeSearchRow, SuggestionList } from './HomeSearchRow';
 import { EMPTY_OFFERS_HOME, sanitizeOffersHome, type FeaturedCategory, type OffersHomeData, type ProductSection } from './offersHome';
 import { useHomeSearch } from './useHomeSearch';
 
-type Navigation = NavigationProp<MasterStackParamList>;
+type Navigation = NavigationProp<RootStackParamList>;
 
 const ITEM_HEIGHT = 400;
 const MAX_FEATURED_CATEGORIES = 6;

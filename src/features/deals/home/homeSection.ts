@@ -1,10 +1,9 @@
 // The premium home's answer of "offers/home_section": the chosen section's tiles and the tabs.
+import { newResultsExtractor } from '@/entities/product/homeProducts';
+import type { ProductTileData } from '@/entities/product/productTileData';
 import type { ApiHomeSectionTab, HomeSectionAnswer } from '@/services/api/home';
 import { recordOf } from '@/services/api/intake';
 import { asList, asRecord, readText } from '@/services/api/values';
-
-import type { ProductTileData } from '../product/productTileData';
-import { newResultsExtractor } from './homeProducts';
 
 export type HomeSectionTab = { text: string; category: string; section: string };
 export type HomeSectionData = { products: ProductTileData[]; sections: HomeSectionTab[] };

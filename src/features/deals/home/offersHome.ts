@@ -1,12 +1,9 @@
 // The featured-deals home's record, mapped from "offers/home".
+import { toProductSection } from '@/entities/product/homeProducts';
+import type { ProductSection } from '@/entities/product/productSnapshot';
 import type { ApiFeaturedSubcategory, ApiScheduleEntry, OffersHomeAnswer } from '@/services/api/home';
-import type { ApiProductSection } from '@/services/api/products';
 import { recordOf } from '@/services/api/intake';
 import { asList, asRecord, readNumber, readText } from '@/services/api/values';
-
-import type { ProductSection } from '../product/productSnapshot';
-import type { ProductTileData } from '../product/productTileData';
-import { extractProductData } from './homeProducts';
 
 export type { ProductSection };
 
@@ -31,16 +28,6 @@ function toScheduleEntry(input: unknown): ScheduleEntry | undefined {
     filters: asList(entry.filters).map(readText),
     // Usually a JSON number, sometimes text: "0" must still be today.
     numDays: readNumber(entry.num_days),
-  };
-}
-
-export function toProductSection(input: unknown, build: (product: unknown) => ProductTileData = extractProductData): ProductSection | undefined {
-  const section = asRecord(input) as { [K in keyof ApiProductSection]?: unknown } | undefined;
-  if (!section) return undefined;
-  return {
-    title: readText(section.title),
-    filters: asRecord(section.filters) ?? {},
-    products: asList(section.products).map(build),
   };
 }
 

@@ -4,11 +4,10 @@ import { StackActions, useNavigation, type NavigationProp } from '@react-navigat
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, type TextInput } from 'react-native';
 
-import type { MasterStackParamList } from '@/app/navigation/routes';
 import { useGlobalModalsActions, type GlobalModalsActions } from '@/contexts/GlobalModalsContext';
-import type { BarcodeScannerModalData } from '@/features/stores/scanner/BarcodeScannerModal';
-import type { ProductsSearchAnswer } from '@/services/api/home';
+import type { BarcodeScannerModalData } from '@/entities/scanner/BarcodeScannerModal';
 import { useQuillmontApiCallback } from '@/services/api/client';
+import type { ProductsSearchAnswer } from '@/services/api/home';
 import { recordOf } from '@/services/api/intake';
 import { asRecord, isSet, readText } from '@/services/api/values';
 import { animationSpeed } from '@/services/config';
@@ -126,7 +125,7 @@ export function useHomeSearch(): HomeSearch {
 }
 
 type Call = ReturnType<typeof useQuillmontApiCallback>[0];
-type Navigation = NavigationProp<MasterStackParamList>;
+type Navigation = NavigationProp<RootStackParamList>;
 type OpenModal = GlobalModalsActions['openModal'];
 
 /** The scanner's code, last one of a burst, is looked up once the sheet has gone. */

@@ -1,6 +1,7 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { offerTypeInfo, type OfferTypeCount, type SnapshotOffer } from '@/entities/product/offerRecords';
 import { isSet, readNumber } from '@/services/api/values';
 import { borderRadius, config, fixedColor, spacing } from '@/services/config';
 import { openLink } from '@/services/links';
@@ -13,8 +14,6 @@ import { Grid } from '@/ui/Grid';
 import { Icon } from '@/ui/Icon';
 import { icons } from '@/ui/icons';
 import { useBreakpoints } from '@/ui/layoutHooks';
-
-import { offerTypeInfo, type OfferTypeCount, type SnapshotOffer } from './offerRecords';
 
 export type OffersProps = {
   /** The product is still loading. */

@@ -1,4 +1,4 @@
-import type { SnapshotOffer } from './offerRecords';
+import type { SnapshotOffer } from '@/entities/product/offerRecords';
 
 export type OffersMapProps = { offers?: readonly SnapshotOffer[] };
 

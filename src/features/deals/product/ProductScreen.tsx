@@ -4,8 +4,26 @@ import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { MasterStackParamList } from '@/app/navigation/routes';
 import { useGlobalModalsActions } from '@/contexts/GlobalModalsContext';
+import { LOCAL_OFFER_TYPES, type OfferType, type SnapshotOffer } from '@/entities/product/offerRecords';
+import { ProductShoppingListButton } from '@/entities/product/ProductShoppingListButton';
+import {
+  filterKey,
+  isProductSnapshot,
+  productLink,
+  ratingsLine,
+  sanitizeProductSnapshot,
+  type LocalProduct,
+  type ProductSection,
+  type ProductSnapshotData,
+} from '@/entities/product/productSnapshot';
+import { ProductTile } from '@/entities/product/ProductTile';
+import type { ProductTileData } from '@/entities/product/productTileData';
+import { SavedProductsProvider } from '@/entities/product/SavedProducts';
+import { logViewItem, viewItemOf } from '@/entities/product/viewItem';
+import { HeaderShareButton } from '@/entities/share/HeaderShareButton';
+import { shareItems } from '@/entities/share/shareItems';
+import type { ShareModalData } from '@/entities/share/ShareModal';
 import { useQuillmontApi } from '@/services/api/client';
 import { isSet, readNumber, readText } from '@/services/api/values';
 import { config, fixedColor, spacing } from '@/services/config';
@@ -32,32 +50,13 @@ import { getLocationValue } from '@/ui/locationValue';
 import { Modal } from '@/ui/Modal';
 import { ScrollScreen } from '@/ui/ScrollScreen';
 
-import { HeaderShareButton } from '../deal/HeaderShareButton';
-import { shareItems } from '../deal/dealDetails';
-import { logViewItem, viewItemOf } from '../deal/viewItem';
-import type { ShareModalData } from '../share/ShareModal';
-import { LOCAL_OFFER_TYPES, type OfferType, type SnapshotOffer } from './offerRecords';
 import { Offers } from './OffersGrid';
 import { OffersMap } from './OffersMap';
-import { ProductShoppingListButton } from './ProductShoppingListButton';
-import {
-  filterKey,
-  isProductSnapshot,
-  productLink,
-  ratingsLine,
-  sanitizeProductSnapshot,
-  type LocalProduct,
-  type ProductSection,
-  type ProductSnapshotData,
-} from './productSnapshot';
-import type { ProductTileData } from './productTileData';
-import { ProductTile } from './ProductTile';
 import { ReviewsSummary } from './ReviewsSummary';
-import { SavedProductsProvider } from './SavedProducts';
 
-export type ProductRouteParams = NonNullable<MasterStackParamList['Product']>;
-type ProductScreenProps = NativeStackScreenProps<MasterStackParamList, 'Product'>;
-type StackNavigation = NativeStackNavigationProp<MasterStackParamList>;
+export type ProductRouteParams = NonNullable<RootStackParamList['Product']>;
+type ProductScreenProps = NativeStackScreenProps<RootStackParamList, 'Product'>;
+type StackNavigation = NativeStackNavigationProp<RootStackParamList>;
 
 const RELATED_ITEM_HEIGHT = 380;
 const CARD_MARGIN = { top: 'sm', left: 'sm', right: 'sm' } as const;

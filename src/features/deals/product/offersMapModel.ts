@@ -1,5 +1,5 @@
 // Markers and region of the offers map, kept apart from the map view so they can be tested.
-import { readStoreCoords } from '@/features/stores/results/storeRecords';
+import { readStoreCoords } from '@/entities/store/storeRecords';
 import { readNumber } from '@/services/api/values';
 import { formatPrice } from '@/ui/format';
 

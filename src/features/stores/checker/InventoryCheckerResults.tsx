@@ -4,9 +4,9 @@ import { Fragment, memo, useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { MasterStackParamList } from '@/app/navigation/routes';
-import { ProductShoppingListButton } from '@/features/deals/product/ProductShoppingListButton';
-import type { ShareItem } from '@/features/deals/share/ShareModal';
+import { ProductShoppingListButton } from '@/entities/product/ProductShoppingListButton';
+import type { ShareItem } from '@/entities/share/ShareModal';
+import { InventoryResult } from '@/entities/store/InventoryResult';
 import { spacing } from '@/services/config';
 import { openLink } from '@/services/links';
 import { useL9k } from '@/services/theme';
@@ -19,7 +19,6 @@ import { formatPrice } from '@/ui/format';
 import { icons } from '@/ui/icons';
 import { Image } from '@/ui/Image';
 
-import { InventoryResult } from '../results/InventoryResult';
 import {
   barcodeUrl,
   checkerUrl,
@@ -91,7 +90,7 @@ export const ProductOverview = memo(ProductOverviewBase);
 
 function SnapshotActionBase({ record }: { record: InventoryProductData }) {
   const insets = useSafeAreaInsets();
-  const navigation = useNavigation<NativeStackNavigationProp<MasterStackParamList>>();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const hasProduct = nonZero(record.productId);
   const openSnapshot = useCallback(
     () => navigation.push('Product', { id: String(record.productId), slug: record.productSlug }),

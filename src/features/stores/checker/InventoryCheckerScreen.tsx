@@ -3,11 +3,11 @@ import { memo, useEffect, useRef, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { MasterStackParamList } from '@/app/navigation/routes';
 import { useGlobalModalsContext } from '@/contexts/GlobalModalsContext';
-import { HeaderShareButton } from '@/features/deals/deal/HeaderShareButton';
-import { SavedProductsProvider } from '@/features/deals/product/SavedProducts';
-import type { ShareModalData } from '@/features/deals/share/ShareModal';
+import { SavedProductsProvider } from '@/entities/product/SavedProducts';
+import type { BarcodeScannerModalData } from '@/entities/scanner/BarcodeScannerModal';
+import { HeaderShareButton } from '@/entities/share/HeaderShareButton';
+import type { ShareModalData } from '@/entities/share/ShareModal';
 import { useQuillmontApi } from '@/services/api/client';
 import type { LocalInventoryCheckAnswer, StoreSettingsAnswer } from '@/services/api/stores';
 import { animationSpeed, borderRadius, spacing } from '@/services/config';
@@ -32,7 +32,6 @@ import { ProtectedFeatureScreen } from '@/ui/ProtectedFeatureScreen';
 import { Radio } from '@/ui/Radio';
 import { ScrollScreen } from '@/ui/ScrollScreen';
 
-import type { BarcodeScannerModalData } from '../scanner/BarcodeScannerModal';
 import {
   checkParams,
   NO_PRODUCT,
@@ -48,8 +47,8 @@ import {
 import { AnswerMessage, checkerShareItems, ProductOverview, ShoppingListBlock, SnapshotAction, StoreRows } from './InventoryCheckerResults';
 import type { SkuFinderModalData } from './SkuFinderModal';
 
-export type InventoryCheckerRouteParams = NonNullable<MasterStackParamList['InventoryChecker']>;
-type Props = NativeStackScreenProps<MasterStackParamList, 'InventoryChecker'>;
+export type InventoryCheckerRouteParams = NonNullable<RootStackParamList['InventoryChecker']>;
+type Props = NativeStackScreenProps<RootStackParamList, 'InventoryChecker'>;
 
 export const EMPTY_CODE_MESSAGE = 'Please enter a SKU/UPC, use the SKU finder, or scan a barcode to search.';
 

@@ -4,7 +4,6 @@ import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { MasterStackParamList } from '@/app/navigation/routes';
 import { spacing } from '@/services/config';
 import { isIos } from '@/services/platformFlags';
 import { useRemoteConfigContext } from '@/services/remoteConfig';
@@ -18,7 +17,7 @@ import { ScrollScreen } from '@/ui/ScrollScreen';
 import { checkerRetailers } from './checkerList';
 
 function InventoryCheckersScreenBase() {
-  const navigation = useNavigation<NativeStackNavigationProp<MasterStackParamList>>();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const insets = useSafeAreaInsets();
   const { colors } = useL9k();
   const { storeTypes } = useSessionContext();

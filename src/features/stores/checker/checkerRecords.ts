@@ -1,11 +1,10 @@
 // The inventory checker's records, built from "stores/settings" and "local_inventory/check", and the
 // texts and links the checker derives from them.
+import { readStoreCoords, storeAddressFromHtml, STOCK_LEVEL, PRICE_RATING, type PriceRating, type StoreCoords } from '@/entities/store/storeRecords';
 import type { LocalInventoryCheckAnswer, ProductSearchAnswer, StoreSettingsAnswer } from '@/services/api/stores';
 import { asList, asRecord, readDecodedText, readFlag, readNumber, readText, readTextOrNumber, isSet } from '@/services/api/values';
 import { config } from '@/services/config';
 import type { LocationValue } from '@/ui/locationValue';
-
-import { readStoreCoords, storeAddressFromHtml, STOCK_LEVEL, PRICE_RATING, type PriceRating, type StoreCoords } from '../results/storeRecords';
 
 export type CheckMethod = 'sku' | 'upc';
 

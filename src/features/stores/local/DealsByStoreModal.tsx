@@ -2,8 +2,8 @@ import { memo, useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useGlobalModalsContext } from '@/contexts/GlobalModalsContext';
-import type { DealsByStoreModalData, RetailerOption, StoreFilterEntry } from '@/features/deals/archive/typesFilterModel';
-import { StoreAddress } from '@/features/stores/results/StoreAddress';
+import type { DealsByStoreModalData, RetailerOption, StoreFilterEntry } from '@/entities/search/typesFilterModel';
+import { StoreAddress } from '@/entities/store/StoreAddress';
 import { asList, asRecord, readNumber, readText } from '@/services/api/values';
 import { borderRadius, config } from '@/services/config';
 import { useL9k } from '@/services/theme';

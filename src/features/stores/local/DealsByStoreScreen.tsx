@@ -4,13 +4,12 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { MasterStackParamList } from '@/app/navigation/routes';
-import type { ProductSection } from '@/features/deals/product/productSnapshot';
-import type { ProductTileData } from '@/features/deals/product/productTileData';
-import { ProductTile } from '@/features/deals/product/ProductTile';
-import { SavedProductsProvider } from '@/features/deals/product/SavedProducts';
-import { StoreAddress } from '@/features/stores/results/StoreAddress';
-import { readStoreCoords } from '@/features/stores/results/storeRecords';
+import type { ProductSection } from '@/entities/product/productSnapshot';
+import { ProductTile } from '@/entities/product/ProductTile';
+import type { ProductTileData } from '@/entities/product/productTileData';
+import { SavedProductsProvider } from '@/entities/product/SavedProducts';
+import { StoreAddress } from '@/entities/store/StoreAddress';
+import { readStoreCoords } from '@/entities/store/storeRecords';
 import { useQuillmontApiCallback } from '@/services/api/client';
 import type { OffersMyStoresAnswer } from '@/services/api/stores';
 import { asRecord, isSet, readNumber, readText } from '@/services/api/values';
@@ -39,8 +38,8 @@ import {
   type MyStoreEntry,
 } from './dealsByStoreRecords';
 
-type Props = NativeStackScreenProps<MasterStackParamList, 'DealsByStore'>;
-type StackNavigation = NativeStackNavigationProp<MasterStackParamList>;
+type Props = NativeStackScreenProps<RootStackParamList, 'DealsByStore'>;
+type StackNavigation = NativeStackNavigationProp<RootStackParamList>;
 
 const TITLE = 'Deals by Store';
 const PRODUCT_ITEM_HEIGHT = 348;

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBannerActions } from '@/contexts/BannerContext';
-import { fullAddress } from '@/features/stores/results/storeRecords';
+import { fullAddress } from '@/entities/store/storeRecords';
 import { useQuillmontApiCallback } from '@/services/api/client';
 import type { MyStoresSetAnswer, StoresBrowseAnswer } from '@/services/api/stores';
 import { asRecord, readText } from '@/services/api/values';

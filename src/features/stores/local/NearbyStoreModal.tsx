@@ -3,7 +3,8 @@ import { memo, useCallback, useContext, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useGlobalModalsContext } from '@/contexts/GlobalModalsContext';
-import { StoreAddress } from '@/features/stores/results/StoreAddress';
+import { checkLocationAndOpenNearbyStoreModal, type NearbyStore } from '@/entities/store/nearbyStores';
+import { StoreAddress } from '@/entities/store/StoreAddress';
 import { useQuillmontApiCallback } from '@/services/api/client';
 import type { MyStoresNearbyAnswer } from '@/services/api/stores';
 import { readNumber } from '@/services/api/values';
@@ -12,8 +13,6 @@ import { Button } from '@/ui/Button';
 import { Container } from '@/ui/Container';
 import { Font } from '@/ui/Font';
 import { Modal } from '@/ui/Modal';
-
-import { checkLocationAndOpenNearbyStoreModal, type NearbyStore } from './nearbyStores';
 
 const NAME = 'nearbyStore';
 const SNAP_POINTS = ['40%', '50%'];

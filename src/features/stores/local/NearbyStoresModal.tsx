@@ -2,6 +2,7 @@ import { memo, useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
 
 import { useGlobalModalsContext } from '@/contexts/GlobalModalsContext';
+import { loadNearbyStores, type NearbyStore } from '@/entities/store/nearbyStores';
 import { useQuillmontApiCallback } from '@/services/api/client';
 import type { MyStoresNearbyAnswer } from '@/services/api/stores';
 import { borderRadius, config } from '@/services/config';
@@ -14,7 +15,6 @@ import { Font } from '@/ui/Font';
 import { Modal } from '@/ui/Modal';
 
 import { NearbyStoreHeading, useOpenStoreDeals } from './NearbyStoreModal';
-import { loadNearbyStores, type NearbyStore } from './nearbyStores';
 
 const NAME = 'nearbyStores';
 

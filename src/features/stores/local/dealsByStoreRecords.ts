@@ -1,8 +1,8 @@
 // The deals-by-store answer as the screen keeps it, and the texts drawn from its counts.
-import type { ProductSection } from '@/features/deals/product/productSnapshot';
-import { mapProductTileData, RESULT_TYPE, ALERTED_STATUS, type ProductTileData } from '@/features/deals/product/productTileData';
-import { toStoreRecord, type StoreRecord } from '@/features/stores/results/storeRecords';
-import { toProductSection } from '@/features/deals/home/offersHome';
+import { toProductSection } from '@/entities/product/homeProducts';
+import type { ProductSection } from '@/entities/product/productSnapshot';
+import { mapProductTileData, RESULT_TYPE, ALERTED_STATUS, type ProductTileData } from '@/entities/product/productTileData';
+import { toStoreRecord, type StoreRecord } from '@/entities/store/storeRecords';
 import { recordOf } from '@/services/api/intake';
 import type { ApiMyStoreEntry, ApiMyStoreType, OffersMyStoresAnswer } from '@/services/api/stores';
 import { asList, asRecord, isSet, readNumber, readText, readTextOrNumber } from '@/services/api/values';

@@ -44,12 +44,12 @@ jest.mock('../FiltersPanel', () => {
   };
 });
 
-jest.mock('@/features/account/alerts/SaveSearchButton', () => {
+jest.mock('@/entities/search/SaveSearchButton', () => {
   const { Text: RNText } = jest.requireActual('react-native');
   return { SaveSearchButton: (props: { title: string; status: number }) => <RNText>{`proposal ${props.title} ${props.status}`}</RNText> };
 });
 
-jest.mock('@/features/deals/product/ProductTile', () => {
+jest.mock('@/entities/product/ProductTile', () => {
   const { Text: RNText } = jest.requireActual('react-native');
   return { ProductTile: (props: { name: string }) => <RNText>{`tile ${props.name}`}</RNText> };
 });

@@ -5,7 +5,7 @@ import { icons } from '@/ui/icons';
 
 import { SelectedStoreDisplay } from '../SelectedStoreDisplay';
 import { TypesFilter, type TypesFilterProps } from '../TypesFilter';
-import type { DealsByStoreModalData } from '../typesFilterModel';
+import type { DealsByStoreModalData } from '@/entities/search/typesFilterModel';
 import { modalRegistry as registry, ModalTestbed } from '../../../../../jest/modalTestbed';
 
 const closeIcons = () => screen.UNSAFE_queryAllByType(FontAwesomeIcon).filter((glyph) => glyph.props.icon === icons['x-mark']);

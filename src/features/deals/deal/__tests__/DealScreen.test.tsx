@@ -6,7 +6,6 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setMockNetworkConnected } from '../../../../../jest/mocks/network';
-import type { MasterStackParamList } from '@/app/navigation/routes';
 import { GlobalModalsContextProvider, useGlobalModalsContext, type GlobalModalsApi } from '@/contexts/GlobalModalsContext';
 import { analyticsEvent, analyticsViewItem } from '@/services/analytics';
 import { config } from '@/services/config';
@@ -16,7 +15,7 @@ import { canOpenUrl, openUrl } from '@/services/platform/linking';
 import { RemoteConfigContext, type RemoteConfigDocument } from '@/services/remoteConfig';
 import { SessionContext, type SessionContextValue } from '@/services/sessionContext';
 
-import type { ShareModalData } from '../../share/ShareModal';
+import type { ShareModalData } from '@/entities/share/ShareModal';
 import { DealScreen } from '../DealScreen';
 
 jest.mock('@/services/platform/linking', () => ({
@@ -76,13 +75,13 @@ function ModalProbe() {
   return null;
 }
 
-const Stack = createNativeStackNavigator<MasterStackParamList>();
+const Stack = createNativeStackNavigator<RootStackParamList>();
 
 function Probe({ route }: { route: { name: string; params?: unknown } }) {
   return <Text>{`${route.name} ${JSON.stringify(route.params)}`}</Text>;
 }
 
-function App({ params, children }: { params?: MasterStackParamList['Deal']; children?: ReactNode }) {
+function App({ params, children }: { params?: RootStackParamList['Deal']; children?: ReactNode }) {
   const session = { sessionActive: false, networkConnected: true, setNetworkConnected: jest.fn() } as unknown as SessionContextValue;
   return (
     <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
@@ -105,7 +104,7 @@ function App({ params, children }: { params?: MasterStackParamList['Deal']; chil
   );
 }
 
-async function openDeal(next: Answer, params: MasterStackParamList['Deal'] = { id: '5001', slug: 'air-fryer' }) {
+async function openDeal(next: Answer, params: RootStackParamList['Deal'] = { id: '5001', slug: 'air-fryer' }) {
   answer = next;
   render(<App params={params} />);
   await waitFor(() => expect(screen.queryByTestId('loading-spinner')).toBeNull());

@@ -6,7 +6,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setMockAuthToken } from '../../../../../jest/mocks/auth';
 import { setMockNetworkConnected } from '../../../../../jest/mocks/network';
-import type { MasterStackParamList } from '@/app/navigation/routes';
 import { GlobalModalsContextProvider } from '@/contexts/GlobalModalsContext';
 import { GENERIC_ERROR_MESSAGE } from '@/services/errors';
 import { showNativeAlert } from '@/services/platform/alert';
@@ -16,7 +15,7 @@ import { WindowDimensionsContext } from '@/ui/WindowDimensions';
 
 import { HomeScreen, homeGridGeometry } from '../HomeScreen';
 
-jest.mock('../../product/ProductTile', () => {
+jest.mock('@/entities/product/ProductTile', () => {
   const { Pressable, Text: RNText } = jest.requireActual('react-native');
   return {
     ProductTile: (props: { name: string; portrait?: boolean; bestSeller?: boolean; onPress?: () => void }) => (
@@ -54,7 +53,7 @@ function standard(url: URL): Reply {
   return { status: 404, body: {} };
 }
 
-const Stack = createNativeStackNavigator<MasterStackParamList>();
+const Stack = createNativeStackNavigator<RootStackParamList>();
 function RouteProbe({ route }: { route: { name: string; params?: unknown } }) {
   return <Text>{`${route.name} ${JSON.stringify(route.params)}`}</Text>;
 }

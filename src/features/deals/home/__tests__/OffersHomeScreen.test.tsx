@@ -7,10 +7,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setMockAuthToken } from '../../../../../jest/mocks/auth';
 import { setMockNetworkConnected } from '../../../../../jest/mocks/network';
-import type { MasterStackParamList } from '@/app/navigation/routes';
 import { BannerContextProvider, useBannerContext, type BannerContextValue } from '@/contexts/BannerContext';
 import { GlobalModalsContextProvider, useGlobalModalsContext, type GlobalModalsApi } from '@/contexts/GlobalModalsContext';
-import type { BarcodeScannerModalData } from '@/features/stores/scanner/BarcodeScannerModal';
+import type { BarcodeScannerModalData } from '@/entities/scanner/BarcodeScannerModal';
 import { config } from '@/services/config';
 import { GENERIC_ERROR_MESSAGE } from '@/services/errors';
 import { showNativeAlert } from '@/services/platform/alert';
@@ -22,7 +21,7 @@ import { OffersHomeScreen } from '../OffersHomeScreen';
 
 // Counts every drawing of a carousel tile; memoised like the real one, so only new props redraw it.
 const mockTileRenders: string[] = [];
-jest.mock('../../product/ProductTile', () => {
+jest.mock('@/entities/product/ProductTile', () => {
   const { memo } = jest.requireActual('react');
   const { Pressable, Text: RNText } = jest.requireActual('react-native');
   return {
@@ -84,7 +83,7 @@ function Probes() {
   return null;
 }
 
-const Stack = createNativeStackNavigator<MasterStackParamList>();
+const Stack = createNativeStackNavigator<RootStackParamList>();
 function RouteProbe({ route }: { route: { name: string; params?: unknown } }) {
   return <Text>{`${route.name} ${JSON.stringify(route.params)}`}</Text>;
 }

@@ -1,6 +1,6 @@
 import { fuzzIntake, junkLike } from '../../../../../jest/fuzz';
 import { bannerImage, bannerVariant, sanitizeBanners, type RemoteBanner } from '../banners';
-import { extractProductData, newResultsExtractor } from '../homeProducts';
+import { extractProductData, newResultsExtractor } from '@/entities/product/homeProducts';
 import { sanitizeHomeSection } from '../homeSection';
 import { sanitizeOffersHome } from '../offersHome';
 import { getStepDescription, toScheduleSteps } from '../schedule';

@@ -13,7 +13,7 @@ import { icons } from '@/ui/icons';
 import { WindowDimensionsContext } from '@/ui/WindowDimensions';
 
 import { Offers, type OffersProps } from '../OffersGrid';
-import type { OfferTypeCount, SnapshotOffer } from '../offerRecords';
+import type { OfferTypeCount, SnapshotOffer } from '@/entities/product/offerRecords';
 
 jest.mock('@/services/links', () => ({ ...jest.requireActual('@/services/links'), openLink: jest.fn() }));
 // Counts the cells' drawings: each one formats its price.

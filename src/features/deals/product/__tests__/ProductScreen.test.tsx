@@ -7,7 +7,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setMockAuthToken } from '../../../../../jest/mocks/auth';
 import { setMockNetworkConnected } from '../../../../../jest/mocks/network';
-import type { MasterStackParamList } from '@/app/navigation/routes';
 import { BannerContextProvider, useBannerContext, type BannerContextValue } from '@/contexts/BannerContext';
 import { GlobalModalsContextProvider, useGlobalModalsContext, type GlobalModalsApi } from '@/contexts/GlobalModalsContext';
 import { analyticsViewItem } from '@/services/analytics';
@@ -18,7 +17,7 @@ import { openUrl } from '@/services/platform/linking';
 import { RemoteConfigContext, type RemoteConfigDocument } from '@/services/remoteConfig';
 import { SessionContext, type SessionContextValue, type SessionUser } from '@/services/sessionContext';
 
-import type { ShareModalData } from '../../share/ShareModal';
+import type { ShareModalData } from '@/entities/share/ShareModal';
 import { ProductScreen } from '../ProductScreen';
 
 jest.mock('@/services/platform/linking', () => ({
@@ -30,7 +29,7 @@ jest.mock('@/services/platform/linking', () => ({
 
 // Counts every drawing of a related tile; memoised like the real one, so only new props redraw it.
 const mockTileRenders: string[] = [];
-jest.mock('../ProductTile', () => {
+jest.mock('@/entities/product/ProductTile', () => {
   const { memo } = jest.requireActual('react');
   const { Pressable, Text: RNText } = jest.requireActual('react-native');
   return {
@@ -110,14 +109,14 @@ function Probes() {
   return null;
 }
 
-const Stack = createNativeStackNavigator<MasterStackParamList>();
+const Stack = createNativeStackNavigator<RootStackParamList>();
 function RouteProbe({ route }: { route: { name: string; params?: unknown } }) {
   return <Text>{`${route.name} ${JSON.stringify(route.params)}`}</Text>;
 }
 
 type Level = 'signedOut' | 'basic' | 'premium';
 
-function App({ params, level }: { params?: MasterStackParamList['Product']; level: Level }) {
+function App({ params, level }: { params?: RootStackParamList['Product']; level: Level }) {
   const user = level === 'signedOut' ? undefined : ({ userId: 1, userLevel: level } as SessionUser);
   const session = { sessionActive: level !== 'signedOut', user, networkConnected: true, setNetworkConnected: jest.fn() } as unknown as SessionContextValue;
   return (
@@ -144,7 +143,7 @@ function App({ params, level }: { params?: MasterStackParamList['Product']; leve
 
 async function openProduct(
   next: Answer | Answer[],
-  { params = { id: '1011' }, level = 'signedOut' }: { params?: MasterStackParamList['Product']; level?: Level } = {},
+  { params = { id: '1011' }, level = 'signedOut' }: { params?: RootStackParamList['Product']; level?: Level } = {},
 ) {
   answers = Array.isArray(next) ? next : [next];
   setMockAuthToken(level === 'signedOut' ? null : 'member-token');
@@ -175,7 +174,7 @@ describe('request', () => {
     expect(fetchMock).not.toHaveBeenCalled();
   });
 
-  it.each<[string, MasterStackParamList['Product'], Record<string, string>]>([
+  it.each<[string, RootStackParamList['Product'], Record<string, string>]>([
     ['no zip', { id: '1011' }, { include_related_products: '1', super_product_id: '1011' }],
     ['an empty zip', { id: '1011', zip: '' }, { include_related_products: '1', super_product_id: '1011' }],
     ['a zip', { id: '1011', zip: '10001' }, { include_related_products: '1', super_product_id: '1011', zip: '10001' }],

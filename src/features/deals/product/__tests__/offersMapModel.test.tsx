@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
 
 import { OffersMap } from '../OffersMap';
-import { toSnapshotOffers } from '../offerRecords';
+import { toSnapshotOffers } from '@/entities/product/offerRecords';
 import { getMarkersRegion, getOfferMarkers, offerLink, priceLabel, type MapOffer } from '../offersMapModel';
 
 const store = (lat: unknown, lon: unknown) => ({ store_lat: lat, store_lon: lon, name: 'Shop', address: '1 Main St' });

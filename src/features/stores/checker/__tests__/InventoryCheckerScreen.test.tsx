@@ -6,9 +6,8 @@ import { StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setMockNetworkConnected } from '../../../../../jest/mocks/network';
-import type { MasterStackParamList } from '@/app/navigation/routes';
 import { GlobalModalsContextProvider, useGlobalModalsContext, type GlobalModalsApi } from '@/contexts/GlobalModalsContext';
-import type { ShareModalData } from '@/features/deals/share/ShareModal';
+import type { ShareModalData } from '@/entities/share/ShareModal';
 import { config } from '@/services/config';
 import { showNativeAlert } from '@/services/platform/alert';
 import { openBrowser } from '@/services/platform/browser';
@@ -17,8 +16,8 @@ import { RemoteConfigContext, type RemoteConfigDocument } from '@/services/remot
 import { SessionContext, type SessionContextValue, type SessionUser } from '@/services/sessionContext';
 import { WindowDimensionsContext } from '@/ui/WindowDimensions';
 
-import type { BarcodeScannerModalData } from '../../scanner/BarcodeScannerModal';
-import { ActionsModal } from '../../results/ActionsModal';
+import type { BarcodeScannerModalData } from '@/entities/scanner/BarcodeScannerModal';
+import { ActionsModal } from '@/entities/store/ActionsModal';
 import { EMPTY_CODE_MESSAGE, InventoryCheckerScreen } from '../InventoryCheckerScreen';
 import type { SkuFinderModalData } from '../SkuFinderModal';
 
@@ -129,7 +128,7 @@ function ParamsProbe({ route }: { route: { params?: unknown } }) {
   return null;
 }
 
-const Stack = createNativeStackNavigator<MasterStackParamList>();
+const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // The screen, with its route's parameters in view of the test.
 function CheckerWithParams(props: any) {
@@ -152,7 +151,7 @@ function sessionFor(kind: Kind, zip = '10001'): SessionContextValue {
   return { sessionActive: kind !== 'signedOut', user, networkConnected: true, setNetworkConnected: jest.fn() } as unknown as SessionContextValue;
 }
 
-async function openChecker(params: MasterStackParamList['InventoryChecker'], kind: Kind = 'premium', zip?: string) {
+async function openChecker(params: RootStackParamList['InventoryChecker'], kind: Kind = 'premium', zip?: string) {
   render(
     <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
       <WindowDimensionsContext.Provider value={{ width: 390, height: 800 }}>

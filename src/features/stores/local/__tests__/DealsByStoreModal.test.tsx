@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { getRetailerOptions, type DealsByStoreModalData, type StoreFilterEntry } from '@/features/deals/archive/typesFilterModel';
+import { getRetailerOptions, type DealsByStoreModalData, type StoreFilterEntry } from '@/entities/search/typesFilterModel';
 
 import { fuzzIntake, junkLike } from '../../../../../jest/fuzz';
 import { DealsByStoreModal, readDealsByStoreData, storesOfRetailer, viewResultsText } from '../DealsByStoreModal';

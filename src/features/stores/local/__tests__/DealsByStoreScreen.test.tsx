@@ -10,7 +10,7 @@ import { setMockAuthToken } from '../../../../../jest/mocks/auth';
 import { setMockNetworkConnected } from '../../../../../jest/mocks/network';
 import { BannerContextProvider } from '@/contexts/BannerContext';
 import { GlobalModalsContextProvider, useGlobalModalsContext, type GlobalModalsApi } from '@/contexts/GlobalModalsContext';
-import type { ActionsModalData } from '@/features/stores/results/ActionsModal';
+import type { ActionsModalData } from '@/entities/store/ActionsModal';
 import type { OffersMyStoresAnswer } from '@/services/api/stores';
 import { GENERIC_ERROR_MESSAGE } from '@/services/errors';
 import { showNativeAlert } from '@/services/platform/alert';
@@ -19,7 +19,7 @@ import { SessionContext, type SessionContextValue, type SessionUser } from '@/se
 import { DealsByStoreScreen } from '../DealsByStoreScreen';
 import { extractProductData, initialStoreType, retailerOptions, sanitizeDealsByStore, viewDealsText } from '../dealsByStoreRecords';
 
-jest.mock('@/features/deals/product/ProductTile', () => {
+jest.mock('@/entities/product/ProductTile', () => {
   const { Pressable, Text: RNText } = jest.requireActual('react-native');
   return {
     ProductTile: (props: { name: string; onPress?: () => void }) => (
