@@ -171,7 +171,7 @@ export type StoresBrowseAnswer = {
   stores: ApiBrowseStore[];
 };
 
-/** GET "my_stores/set" with `store_type` and `qm_store_ids`, or `zip` alone; the app does not read it. */
+/** GET "my_stores/set" with `store_type` and `qm_store_ids`, or `zip` alone; the local-store picker marks a save kept only on `code` 1. */
 export type MyStoresSetAnswer = {
   /** 1 when the selection (or zip) was kept, 0 when it was refused. */
   code: 1 | 0;

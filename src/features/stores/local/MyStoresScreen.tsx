@@ -6,7 +6,7 @@ import { useBannerActions } from '@/contexts/BannerContext';
 import { fullAddress } from '@/entities/store/storeRecords';
 import { useQuillmontApiCallback } from '@/services/api/client';
 import type { MyStoresSetAnswer, StoresBrowseAnswer } from '@/services/api/stores';
-import { asRecord, readText } from '@/services/api/values';
+import { asRecord, readNumber, readText } from '@/services/api/values';
 import { borderRadius, spacing } from '@/services/config';
 import { useSessionContext } from '@/services/sessionContext';
 import { useL9k, useSpinnerColor } from '@/services/theme';
@@ -148,6 +148,8 @@ function StoreCard({ store, first, maxSelected, onToggle }: { store: BrowseStore
 }
 
 type Browse = StoresBrowseData | false | undefined;
+/** An answer with the retailer it lists, so a press acts on the stores it shows. */
+type Held = { storeType: string; browse: Browse };
 
 function MyStoresPicker({ retailers, zip }: { retailers: OptionItem[]; zip: string }) {
   const sides = useSides();
@@ -155,7 +157,8 @@ function MyStoresPicker({ retailers, zip }: { retailers: OptionItem[]; zip: stri
   const [callBrowse] = useQuillmontApiCallback<StoresBrowseAnswer>();
   const [callSet] = useQuillmontApiCallback<MyStoresSetAnswer>();
   const [storeType, setStoreType] = useState(() => readText(retailers[0]?.value));
-  const [browse, setBrowse] = useState<Browse>();
+  const [held, setHeld] = useState<Held>({ storeType: '', browse: undefined });
+  const browse = held.browse;
   const [saved, setSaved] = useState(false);
   const [saving, setSaving] = useState(false);
   // Read synchronously: a second press in the same frame must see the running save.
@@ -171,7 +174,7 @@ function MyStoresPicker({ retailers, zip }: { retailers: OptionItem[]; zip: stri
       const mine = ++ticket.current;
       const body = await callBrowse('stores/browse', { store_type: type, zip });
       if (mine !== ticket.current) return false;
-      setBrowse(asRecord(body) ? sanitizeStoresBrowse(body) : body === false ? false : undefined);
+      setHeld({ storeType: type, browse: asRecord(body) ? sanitizeStoresBrowse(body) : body === false ? false : undefined });
       return true;
     },
     [callBrowse, zip],
@@ -193,8 +196,11 @@ function MyStoresPicker({ retailers, zip }: { retailers: OptionItem[]; zip: stri
 
   const toggle = useCallback(
     async (qmStoreId: string) => {
-      if (savingRef.current || !browse) return;
-      const outcome = toggleStore(browse, qmStoreId);
+      // While another retailer's stores load, the cards on screen are still the earlier
+      // retailer's: the selection is built from them, so it goes out under that retailer.
+      const { storeType: listType, browse: list } = held;
+      if (savingRef.current || !list) return;
+      const outcome = toggleStore(list, qmStoreId);
       if (outcome.kind === 'banner') {
         showBanner({ type: 'alert', title: outcome.title, description: outcome.description });
         return;
@@ -202,16 +208,17 @@ function MyStoresPicker({ retailers, zip }: { retailers: OptionItem[]; zip: stri
       savingRef.current = true;
       setSaving(true);
       try {
-        await callSet('my_stores/set', { store_type: storeType, qm_store_ids: outcome.selection.join(',') });
+        const answer = await callSet('my_stores/set', { store_type: listType, qm_store_ids: outcome.selection.join(',') });
+        const kept = readNumber(asRecord(answer)?.code) === 1;
         // The reloaded list shows what the service holds, whether the save went through or not.
         // A retailer chosen meanwhile has loaded its own stores; this one's must not replace them.
-        if (shownType.current === storeType && (await load(storeType))) setSaved(true);
+        if (shownType.current === listType && (await load(listType))) setSaved(kept);
       } finally {
         savingRef.current = false;
         setSaving(false);
       }
     },
-    [browse, callSet, load, showBanner, storeType],
+    [held, callSet, load, showBanner],
   );
 
   const retry = useCallback(() => void load(storeType), [load, storeType]);

@@ -218,13 +218,49 @@ describe('changing the selection', () => {
     expect(sentTo('stores/browse').map((url) => url.searchParams.get('store_type'))).toEqual(['3', '7']);
   });
 
-  it('a refused save still reloads, showing what the service kept', async () => {
+  it.each([
+    ['code 0', { body: { code: 0, message: 'You can not select more than 2 stores for this retailer.' } }],
+    ['code "0"', { body: { code: '0' } }],
+    ['status 500', { status: 500 }],
+    ['a text', { body: 'oops' }],
+  ])('a save answered with %s still reloads, showing what the service kept, with no check mark', async (_, answer: Reply) => {
     reply('stores/browse', { body: browse([store('11', true), store('12', false)]) });
-    reply('my_stores/set', { status: 500 });
+    reply('my_stores/set', answer);
+    await openScreen();
+    fireEvent.press(await screen.findByTestId('my-store-12'));
+    await waitFor(() => expect(sentTo('stores/browse')).toHaveLength(2));
+    await waitFor(() => expect(screen.queryByTestId('my-stores-saving')).toBeNull());
+    expect(screen.queryByTestId('my-stores-saved')).toBeNull();
+  });
+
+  it('a refused save after a kept one takes the check mark away', async () => {
+    reply('stores/browse', { body: browse([store('11', true), store('12', false), store('13', false)]) });
+    reply('my_stores/set', { body: { code: '1' } }, { body: { code: 0 } });
     await openScreen();
     fireEvent.press(await screen.findByTestId('my-store-12'));
     await screen.findByTestId('my-stores-saved');
-    expect(sentTo('stores/browse')).toHaveLength(2);
+    fireEvent.press(screen.getByTestId('my-store-13'));
+    await waitFor(() => expect(sentTo('stores/browse')).toHaveLength(3));
+    await waitFor(() => expect(screen.queryByTestId('my-stores-saving')).toBeNull());
+    expect(screen.queryByTestId('my-stores-saved')).toBeNull();
+  });
+
+  it('a press while another retailer\'s stores load saves the stores on screen under their own retailer', async () => {
+    let release!: () => void;
+    const wait = new Promise<void>((resolve) => (release = resolve));
+    reply('stores/browse', { body: browse([store('11', true), store('12', false)]) }, { body: browse([store('71', true)]), wait });
+    await openScreen();
+    await screen.findByText('Store 11');
+    fireEvent.press(screen.getByText('Target'));
+    fireEvent.press(screen.getAllByText('Walmart').at(-1)!);
+    await waitFor(() => expect(sentTo('stores/browse')).toHaveLength(2));
+    fireEvent.press(screen.getByTestId('my-store-12'));
+    await waitFor(() => expect(sentTo('my_stores/set')).toHaveLength(1));
+    expect(Object.fromEntries(sentTo('my_stores/set')[0].searchParams)).toEqual({ store_type: '3', qm_store_ids: '11,12' });
+    await act(async () => release());
+    await screen.findByText('Store 71');
+    expect(screen.queryByTestId('my-stores-saved')).toBeNull();
+    expect(sentTo('stores/browse').map((url) => url.searchParams.get('store_type'))).toEqual(['3', '7']);
   });
 
   it('a failed reload after a save leaves "Try Again", which brings the list back', async () => {
