@@ -1,5 +1,5 @@
 // Intake of "user/usage": each block is read on its own, so one the service leaves out (or sends
-// malformed) only hides its own section.
+// malformed) only hides its own section; an answer with no readable block is a failed load.
 import type { UserUsageAnswer } from '@/services/api/account';
 import { asList, asRecord, readDecodedText, readNumber, readNumberOr } from '@/services/api/values';
 
@@ -37,12 +37,13 @@ function addOnOf(value: unknown): UsageAddOn | undefined {
   return { quota: readNumber(record.quota), quotaUsed: used(record.quotaUsed ?? record.quota_used) };
 }
 
-export function sanitizeUsage(body: unknown): UsageRecord {
+/** The blocks that can be read, or nothing when none can. Never throws. */
+export function mapUsage(body: unknown): UsageRecord | undefined {
   const answer = asRecord(body) as Partial<Record<keyof UserUsageAnswer, unknown>> | undefined;
-  if (!answer) return {};
+  if (!answer) return undefined;
   const history = asRecord(answer.saved_searches_history_month);
   const stores = asRecord(answer.my_stores_quota);
-  return {
+  const record: UsageRecord = {
     savedSearchesHistory: history && {
       // Cents stay as sent when they are not a number, so the price format can say "NA".
       savingsAmount: readNumber(history.savings_amount),
@@ -73,4 +74,12 @@ export function sanitizeUsage(body: unknown): UsageRecord {
     savedSearchesQuota: quotaOf(answer.saved_searches_quota),
     savedProductsQuota: quotaOf(answer.saved_products_quota),
   };
+  return Object.values(record).some((block) => block !== undefined) ? record : undefined;
+}
+
+/** The hook's intake: an answer with no block to draw is a failed load, reported by the API layer. */
+export function sanitizeUsage(body: unknown): UsageRecord {
+  const record = mapUsage(body);
+  if (!record) throw new Error('user/usage answered without a readable block');
+  return record;
 }

@@ -3,6 +3,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setMockAuthToken } from '../../../../../jest/mocks/auth';
 import { setMockNetworkConnected } from '../../../../../jest/mocks/network';
+import { GENERIC_ERROR_MESSAGE } from '@/services/errors';
+import { showNativeAlert } from '@/services/platform/alert';
 import type { UserUsageAnswer } from '@/services/api/account';
 import { SessionContext, type SessionContextValue, type SessionUser } from '@/services/sessionContext';
 
@@ -44,6 +46,7 @@ async function openUsage(body: unknown) {
 }
 
 beforeEach(() => {
+  (showNativeAlert as jest.Mock).mockClear();
   setMockNetworkConnected(true);
   setMockAuthToken('member-token');
 });
@@ -76,4 +79,22 @@ it('with no retailer listed the local-stores section, add-on bar included, is mi
   expect(screen.queryByText('My Local Stores')).toBeNull();
   expect(screen.queryByText('My Local Stores Add-On Usage')).toBeNull();
   expect(screen.getByText('Deal Alerts Usage')).toBeTruthy();
+});
+
+it.each([
+  ['an error record', { error: 'Not allowed' }],
+  ['an empty list', []],
+  ['a text', 'oops'],
+])('an answer with no readable block (%s) shows the generic alert once and no section', async (_name, body) => {
+  await openUsage(body);
+  await waitFor(() => expect(showNativeAlert).toHaveBeenCalledTimes(1));
+  expect(showNativeAlert).toHaveBeenCalledWith(GENERIC_ERROR_MESSAGE, '');
+  for (const heading of ['Deal Alerts Sent', 'My Local Stores', 'Deal Alerts Usage', 'Shopping List Usage']) {
+    expect(screen.queryByText(heading)).toBeNull();
+  }
+});
+
+it('a drawable answer raises no alert', async () => {
+  await openUsage(answer);
+  expect(showNativeAlert).not.toHaveBeenCalled();
 });

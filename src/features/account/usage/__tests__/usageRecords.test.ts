@@ -1,7 +1,7 @@
 import { fuzzIntake, junkLike } from '../../../../../jest/fuzz';
 import type { UserUsageAnswer } from '@/services/api/account';
 
-import { sanitizeUsage } from '../usageRecords';
+import { mapUsage, sanitizeUsage } from '../usageRecords';
 
 const answer: UserUsageAnswer = {
   saved_searches_history_month: {
@@ -49,10 +49,22 @@ it.each(['saved_searches_history_month', 'my_stores_quota', 'saved_searches_quot
   },
 );
 
-it('never throws on junk', () => {
+it.each([
+  ['an error record', { error: 'Not allowed' }],
+  ['an empty list', []],
+  ['a text', 'oops'],
+  ['blocks that are not records', { saved_searches_quota: 'none', my_stores_quota: [], saved_products_quota: null }],
+])('%s has no block to draw: a failed load', (_name, body) => {
+  expect(mapUsage(body)).toBeUndefined();
+  expect(() => sanitizeUsage(body)).toThrow();
+});
+
+it('never throws on junk, and what it gives holds a block', () => {
   fuzzIntake(
-    sanitizeUsage,
-    (record) => expect(typeof record).toBe('object'),
+    mapUsage,
+    (record) => {
+      if (record !== undefined) expect(Object.values(record).some((block) => typeof block === 'object')).toBe(true);
+    },
     junkLike(['saved_searches_history_month', 'my_stores_quota', 'saved_searches_quota', 'saved_products_quota']),
   );
 });
