@@ -75,7 +75,8 @@ export type OnlineAlertFiltersAnswer = {
     /** The alert being edited; missing when creating. */
     alert_id?: ApiNumber;
   };
-  controls: ApiOnlineAlertControls;
+  /** A subcategory without controls comes as [], the way PHP's JSON writes an empty array. */
+  controls: ApiOnlineAlertControls | [];
 };
 
 /** What `fields` of "alerts_online_deals/edit" carries, PHP-serialized. */

@@ -227,7 +227,8 @@ function OnlineDealAlertModalBase() {
             <Pressable
               accessibilityRole="button"
               style={styles.row}
-              onPress={() => setExpanded((ids) => (ids.includes(category.id) ? ids.filter((id) => id !== category.id) : [...ids, category.id]))}
+              // While searching every row counts as expanded, so a press there only takes its id out.
+              onPress={() => setExpanded((ids) => (open ? ids.filter((id) => id !== category.id) : [...ids, category.id]))}
             >
               <Font size="large" style={styles.fill}>
                 {category.name}

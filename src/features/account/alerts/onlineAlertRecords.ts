@@ -53,7 +53,8 @@ function readOptions(value: unknown, asText: boolean): { options: OptionItem[]; 
 /** The controls of a filters answer; nothing when the answer has none to show. */
 export function readControls(body: OnlineAlertFiltersAnswer | unknown): AlertControls | undefined {
   const answer = asRecord(body);
-  const controls = asRecord(answer?.controls);
+  // The service's JSON writes an empty set of controls as [], not {}.
+  const controls = Array.isArray(answer?.controls) && answer.controls.length === 0 ? {} : asRecord(answer?.controls);
   if (!answer || !controls) return undefined;
   const subcategory = asRecord(asRecord(answer.info)?.subcategory) ?? {};
   const result: AlertControls = {

@@ -169,6 +169,41 @@ describe('OnlineDealAlertModal', () => {
     expect(screen.getByText('Headphones')).toBeTruthy();
   });
 
+  it('a category pressed while searching is collapsed once the search is cleared', async () => {
+    await open({});
+    fireEvent.press(await screen.findByText('Electronics'));
+    expect(screen.getByText('Headphones')).toBeTruthy();
+    const search = screen.getByPlaceholderText('Search categories...');
+    fireEvent.changeText(search, 'e');
+    expect(screen.getByText('Kettles')).toBeTruthy();
+    // Every row counts as expanded while searching: a press takes its id out, never puts it in.
+    fireEvent.press(screen.getByText('Home & Kitchen'));
+    fireEvent.press(screen.getByText('Electronics'));
+    expect(screen.getByText('Kettles')).toBeTruthy();
+    fireEvent.changeText(search, '');
+    expect(screen.getByText('Home & Kitchen')).toBeTruthy();
+    expect(screen.queryByText('Kettles')).toBeNull();
+    expect(screen.queryByText('Headphones')).toBeNull();
+  });
+
+  it.each([
+    ['{}', {}],
+    ['[]', []],
+  ])('a subcategory whose controls are %s is chosen with nothing to fill in, and saves the defaults', async (_name, controls) => {
+    replies['alerts_online_deals/filters'] = () => ({ info: { subcategory: { id: '201', name: 'Kettles' } }, controls });
+    await open({});
+    fireEvent.press(await screen.findByText('Home & Kitchen'));
+    fireEvent.press(screen.getByText('Kettles'));
+    await screen.findByTestId('online-alert-save');
+    expect(screen.queryByPlaceholderText('Search categories...')).toBeNull();
+    expect(screen.getByText('Kettles')).toBeTruthy();
+    expect(screen.queryByText('Budget')).toBeNull();
+    fireEvent.press(screen.getByTestId('online-alert-save'));
+    await waitFor(() => expect(savedFields()).toHaveLength(1));
+    expect(sent('alerts_online_deals/edit')[0]).toMatchObject({ subcategory: '201' });
+    expect(savedFields()[0]).toEqual({ budget: { value: '' }, alert_sensitivity: { value: '1' }, brand: { all_selected: 1, value: '' } });
+  });
+
   it('stays on the picker when a subcategory\'s controls fail', async () => {
     replies['alerts_online_deals/filters'] = () => new Error('500');
     await open({});
