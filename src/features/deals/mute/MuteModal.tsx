@@ -6,7 +6,6 @@ import { useGlobalModalsContext } from '@/contexts/GlobalModalsContext';
 import { useApiCallWith } from '@/services/api/client';
 import type { MuteAddParams, MuteType } from '@/services/api/mute';
 import { spacing } from '@/services/config';
-import { GENERIC_ERROR_MESSAGE } from '@/services/errors';
 import { useSessionContext } from '@/services/sessionContext';
 import { Divider } from '@/ui/Divider';
 import { Font } from '@/ui/Font';
@@ -43,8 +42,9 @@ function MuteModalBase() {
       const outcome = await modify(MUTE_PATH, params);
       if (outcome.kind === 'dropped') return;
       // Only an answer means the service muted it; otherwise the sheets stay for another try.
+      // A failed request has had the client's alert; the sheet only says what that did not.
       if (outcome.kind !== 'answer') {
-        setFailed({ data: latest.current.data, text: outcome.kind === 'offline' ? OFFLINE_MESSAGE : GENERIC_ERROR_MESSAGE });
+        if (outcome.kind === 'offline') setFailed({ data: latest.current.data, text: OFFLINE_MESSAGE });
         return;
       }
       showBanner({ title: `${MUTE_BANNER_LABEL[type]}: ${name}`, type: 'success' });

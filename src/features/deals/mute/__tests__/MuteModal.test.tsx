@@ -186,7 +186,7 @@ describe('product actions and mute sheets', () => {
     expect(bannerTitles()).toEqual([`success ${banner}`]);
   });
 
-  it('a failed mute shows the failure, no success banner, and keeps both sheets and the list', async () => {
+  it('a failed mute shows the generic text once, no success banner, and keeps both sheets and the list', async () => {
     const reloadList = jest.fn();
     renderHosts({ ...product, reloadList });
     fireEvent.press(screen.getByText('Mute'));
@@ -194,7 +194,8 @@ describe('product actions and mute sheets', () => {
     await waitFor(() => expect(pending).toHaveLength(1));
     await act(async () => pending[0].settle(400, { error: 'no store' }));
     expect((showNativeAlert as jest.Mock).mock.calls.map(([title]) => title)).toEqual([GENERIC_ERROR_MESSAGE]);
-    expect(screen.getByTestId('mute-failure')).toHaveTextContent(GENERIC_ERROR_MESSAGE);
+    expect(screen.queryByText(GENERIC_ERROR_MESSAGE)).toBeNull();
+    expect(screen.queryByTestId('mute-failure')).toBeNull();
     expect(bannerTitles()).toEqual([]);
     expect(reloadList).not.toHaveBeenCalled();
     await new Promise((resolve) => setTimeout(resolve, 300));
@@ -214,16 +215,16 @@ describe('product actions and mute sheets', () => {
     expect(visible()).toEqual(['productActions', 'mute']);
   });
 
-  it('a success after a failure clears the failure line', async () => {
+  it('a success after a mute skipped offline clears the offline line', async () => {
     renderHosts(product);
     fireEvent.press(screen.getByText('Mute'));
+    setMockNetworkConnected(false);
+    fireEvent.press(screen.getByText('Mute category'));
+    await screen.findByTestId('mute-failure');
+    setMockNetworkConnected(true);
     fireEvent.press(screen.getByText('Mute category'));
     await waitFor(() => expect(pending).toHaveLength(1));
-    await act(async () => pending[0].settle(500, {}));
-    expect(screen.getByTestId('mute-failure')).toBeTruthy();
-    fireEvent.press(screen.getByText('Mute category'));
-    await waitFor(() => expect(pending).toHaveLength(2));
-    await act(async () => pending[1].settle(200, { code: 1, message: 'ok' }));
+    await act(async () => pending[0].settle(200, { code: 1, message: 'ok' }));
     expect(screen.queryByTestId('mute-failure')).toBeNull();
     expect(bannerTitles()).toEqual(['success Muted category: Fryers']);
   });
