@@ -65,6 +65,12 @@ export type NearbyStore = {
   retailer: string;
 };
 
+/** A distance as a number; null and the empty text say nothing about how far a store is. */
+function readDistance(value: unknown): number {
+  if (value === null || (typeof value === 'string' && value.trim() === '')) return NaN;
+  return readNumber(value);
+}
+
 /** The answer's stores in its order; an answer that is not a list has none. */
 export function sanitizeNearbyStores(answer: MyStoresNearbyAnswer | unknown): NearbyStore[] {
   return asList(answer).flatMap((raw) => {
@@ -72,7 +78,7 @@ export function sanitizeNearbyStores(answer: MyStoresNearbyAnswer | unknown): Ne
     if (!entry) return [];
     return [
       {
-        distance: readNumber(entry.distance),
+        distance: readDistance(entry.distance),
         qmStoreId: readText(entry.qm_store_id),
         name: readText(entry.name),
         address: readText(entry.address),
@@ -100,6 +106,8 @@ export function nearestStore(stores: readonly NearbyStore[]): NearbyStore | unde
 
 export type NearbyCheckDeps = {
   sessionActive: boolean;
+  /** False once the run is overtaken (the member signed out meanwhile): it then asks nothing. */
+  isCurrent?: () => boolean;
   callApi: (path: string) => Promise<unknown>;
   onFound: (store: NearbyStore) => void;
   openModal: (name: ModalName) => void;
@@ -112,6 +120,7 @@ const logError = (log: NearbyCheckDeps['log'], error: unknown) =>
 /** Offers the nearest local store when it is within the threshold; never rejects. */
 export async function checkLocationAndOpenNearbyStoreModal({
   sessionActive,
+  isCurrent = () => true,
   callApi,
   onFound,
   openModal,
@@ -121,7 +130,8 @@ export async function checkLocationAndOpenNearbyStoreModal({
     if (await getDisableNearbyStoresByLocation()) return;
     if (!sessionActive) return;
     const position = await getLocation();
-    if (!position) return;
+    // The position can take as long as the member likes to answer the permission prompt.
+    if (!position || !isCurrent()) return;
     const nearest = nearestStore(sanitizeNearbyStores(await callApi(nearbyPath(position))));
     if (!nearest || !(nearest.distance <= NEARBY_THRESHOLD)) return;
     onFound(nearest);

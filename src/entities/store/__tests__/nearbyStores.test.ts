@@ -122,6 +122,10 @@ describe('nearestStore', () => {
     ['a numeric first entry over a later junk one', [['a', '0.2'], ['b', 'near']], 'a'],
     ['a near store behind an entry without a numeric distance', [['a', 'unknown'], ['b', '0.05']], 'b'],
     ['a near store behind a missing distance', [['a', undefined], ['b', '0.05']], 'b'],
+    ['a near store behind a null distance', [['a', null], ['b', '0.05']], 'b'],
+    ['a near store behind an empty distance', [['a', ''], ['b', '0.05']], 'b'],
+    ['a near store behind a blank distance', [['a', ' '], ['b', '0.05']], 'b'],
+    ['nothing when the only distances are null and empty', [['a', null], ['b', '']], undefined],
     ['nothing when no distance is numeric', [['a', 'far'], ['b', undefined]], undefined],
     ['nothing for an empty answer', [], undefined],
   ])('offers %s', (_, entries, expected) => {
@@ -147,6 +151,18 @@ describe('checkLocationAndOpenNearbyStoreModal', () => {
     const check = deps([store('1', '0')]);
     await check.run();
     expect(permission).not.toHaveBeenCalled();
+    expect(check.callApi).not.toHaveBeenCalled();
+    expect(check.opened).toEqual([]);
+  });
+
+  it('a run overtaken while the position was asked for sends nothing', async () => {
+    let current = true;
+    position.mockImplementationOnce(async () => {
+      current = false;
+      return { latitude: 40.741942, longitude: -73.994442 };
+    });
+    const check = deps([store('1', '0')], { isCurrent: () => current });
+    await check.run();
     expect(check.callApi).not.toHaveBeenCalled();
     expect(check.opened).toEqual([]);
   });

@@ -16,6 +16,8 @@ import { Modal } from '@/ui/Modal';
 
 const NAME = 'nearbyStore';
 const SNAP_POINTS = ['40%', '50%'];
+/** A member path: without a token (signed out meanwhile) it is not sent. */
+export const NEARBY_REQUEST = { request: { authenticated: true } };
 
 /** A nearby store's name and address; the name sits above in capitals, so the address hides its own. */
 export function NearbyStoreHeading({ store }: { store: NearbyStore }) {
@@ -51,7 +53,7 @@ export function useOpenStoreDeals() {
 function NearbyStoreModalBase() {
   const { isModalVisible, closeModal, openModal } = useGlobalModalsContext();
   const { sessionActive } = useSessionContext();
-  const [callApi] = useQuillmontApiCallback<MyStoresNearbyAnswer>();
+  const [callApi] = useQuillmontApiCallback<MyStoresNearbyAnswer>(NEARBY_REQUEST);
   const [nearest, setNearest] = useState<NearbyStore>();
   const openStoreDeals = useOpenStoreDeals();
 
@@ -61,6 +63,7 @@ function NearbyStoreModalBase() {
     let current = true;
     void checkLocationAndOpenNearbyStoreModal({
       sessionActive,
+      isCurrent: () => current,
       callApi: (path) => callApi(path),
       onFound: (store) => {
         if (current) setNearest(store);

@@ -14,7 +14,7 @@ import { Container } from '@/ui/Container';
 import { Font } from '@/ui/Font';
 import { Modal } from '@/ui/Modal';
 
-import { NearbyStoreHeading, useOpenStoreDeals } from './NearbyStoreModal';
+import { NEARBY_REQUEST, NearbyStoreHeading, useOpenStoreDeals } from './NearbyStoreModal';
 
 const NAME = 'nearbyStores';
 
@@ -23,7 +23,7 @@ function NearbyStoresModalBase() {
   const { sessionActive } = useSessionContext();
   const { colors } = useL9k();
   const spinnerColor = useSpinnerColor();
-  const [callApi] = useQuillmontApiCallback<MyStoresNearbyAnswer>();
+  const [callApi] = useQuillmontApiCallback<MyStoresNearbyAnswer>(NEARBY_REQUEST);
   const [loading, setLoading] = useState(sessionActive);
   const [stores, setStores] = useState<NearbyStore[]>([]);
   const openStoreDeals = useOpenStoreDeals();

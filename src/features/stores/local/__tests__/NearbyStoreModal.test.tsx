@@ -9,6 +9,7 @@ import { setMockAuthToken } from '../../../../../jest/mocks/auth';
 import { setMockNetworkConnected } from '../../../../../jest/mocks/network';
 import { secureStoreData } from '../../../../../jest/mocks/secureStore';
 import { GlobalModalsContextProvider, useGlobalModalsContext, type GlobalModalsApi } from '@/contexts/GlobalModalsContext';
+import { showNativeAlert } from '@/services/platform/alert';
 import { getCurrentPosition, requestLocationPermission } from '@/services/platform/location';
 import { SessionContext, type SessionContextValue, type SessionUser } from '@/services/sessionContext';
 import { WindowDimensionsContext } from '@/ui/WindowDimensions';
@@ -85,7 +86,9 @@ beforeEach(() => {
   setMockNetworkConnected(true);
   setMockAuthToken('member-token');
   permission.mockResolvedValue('granted');
-  fetchMock = jest.fn(async () => {
+  fetchMock = jest.fn(async (_url: string, init?: { headers?: Record<string, string> }) => {
+    // A member path, as the service has it: no token, no answer.
+    if (!init?.headers?.authorization) return { status: 401, ok: false, json: async () => ({ error: 'Sign in' }) };
     const body = answers.length > 1 ? answers.shift() : answers[0];
     return { status: 200, ok: true, json: async () => body };
   });
@@ -117,6 +120,28 @@ describe('the nearby-store prompt', () => {
     expect(nearbyCalls()).toHaveLength(1);
   });
 
+  it('a check overtaken by sign-out asks nothing and shows no alert', async () => {
+    let answer!: (position: { latitude: number; longitude: number }) => void;
+    (getCurrentPosition as jest.Mock).mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const view = await start(true, [store('7001', '0.10')]);
+    await waitFor(() => expect(getCurrentPosition).toHaveBeenCalledTimes(1));
+    setMockAuthToken(null);
+    view.rerender(<App signedIn={false} />);
+    await act(async () => answer({ latitude: 40.7128, longitude: -74.006 }));
+    expect(nearbyCalls()).toHaveLength(0);
+    expect(showNativeAlert).not.toHaveBeenCalled();
+    expect(screen.queryByText('My Local Store Found Nearby')).toBeNull();
+  });
+
+  it('signed out of the authentication service before the session follows, the check asks nothing and shows no alert', async () => {
+    setMockAuthToken(null);
+    await start(true, [store('7001', '0.10')]);
+    await waitFor(() => expect(getCurrentPosition).toHaveBeenCalledTimes(1));
+    await act(async () => {});
+    expect(nearbyCalls()).toHaveLength(0);
+    expect(showNativeAlert).not.toHaveBeenCalled();
+  });
+
   it('location services off at start-up leave no prompt and no unhandled failure', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     (getCurrentPosition as jest.Mock).mockRejectedValueOnce(new Error('Location services are disabled'));
@@ -140,6 +165,16 @@ describe('the list of nearby stores', () => {
     fireEvent.press(screen.getAllByText('View Deals at This Store')[1]);
     expect(await screen.findByText('Offers {"store_id":7002,"deal_rating":1}')).toBeTruthy();
     expect(registry.current!.isModalVisible('nearbyStores')).toBe(false);
+  });
+
+  it('signed out of the authentication service before the session follows, the list asks nothing and shows no alert', async () => {
+    await start(true, [store('9', '4.00')]);
+    setMockAuthToken(null);
+    act(() => registry.current!.openModal('nearbyStores'));
+    await waitFor(() => expect(getCurrentPosition).toHaveBeenCalledTimes(2));
+    await act(async () => {});
+    expect(nearbyCalls()).toHaveLength(1);
+    expect(showNativeAlert).not.toHaveBeenCalled();
   });
 
   it('a first load that finds nothing closes the sheet again', async () => {
