@@ -25,7 +25,7 @@ export type SkuFinderModalData = {
 };
 
 const NAME = 'skuFinder';
-export const SKU_FINDER_DELAY_MS = 500;
+const SKU_FINDER_DELAY_MS = 500;
 const MIN_TERM = 3;
 
 /** An answer, with the search it belongs to: rows are shown only under their own term and retailer. */
@@ -45,6 +45,8 @@ function SkuFinderModalBase() {
   const [term, setTerm] = useState('');
   const [searched, setSearched] = useState(false);
   const [answer, setAnswer] = useState<Answer | undefined>(undefined);
+  // The last search that ended, answered or not: one that ended without an answer failed.
+  const [ended, setEnded] = useState<Omit<Answer, 'products'> | undefined>(undefined);
 
   useDebouncedEffect(
     () => {
@@ -61,6 +63,7 @@ function SkuFinderModalBase() {
       ready: term.length >= MIN_TERM && retailer !== '' && visible,
       sanitize: (body: ProductSearchAnswer) => sanitizeSkuSearch(body),
       success: (products) => setAnswer({ term, storeType, products }),
+      complete: () => setEnded({ term, storeType }),
     },
     [term],
   );
@@ -83,13 +86,17 @@ function SkuFinderModalBase() {
     closeModal(NAME);
   };
 
-  const current = answer && answer.term === term && answer.storeType === storeType ? answer.products : undefined;
+  const ofThisSearch = (search: Omit<Answer, 'products'> | undefined) => !!search && search.term === term && search.storeType === storeType;
+  const current = answer && ofThisSearch(answer) ? answer.products : undefined;
+  // A failure is not an empty result: after the client's alert the body stays empty.
+  const failed = !ofThisSearch(answer) && ofThisSearch(ended);
 
   let body = null;
   if (!searched) body = null;
   else if (term === '') body = <Font font="body">Please enter a search term</Font>;
   else if (term.length < MIN_TERM) body = <Font font="body">Search term must be at least 3 characters long</Font>;
   else if (search.loading && retailer !== '') body = <ActivityIndicator testID="sku-finder-spinner" color={spinnerColor} />;
+  else if (failed) body = null;
   else if (current) {
     body = (
       <>

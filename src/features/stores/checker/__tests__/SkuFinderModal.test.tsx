@@ -10,7 +10,7 @@ import { RemoteConfigContext, type RemoteConfigDocument } from '@/services/remot
 import { SessionContext, type SessionContextValue } from '@/services/sessionContext';
 import { WindowDimensionsContext } from '@/ui/WindowDimensions';
 
-import { SKU_FINDER_DELAY_MS, SkuFinderModal, type SkuFinderModalData } from '../SkuFinderModal';
+import { SkuFinderModal, type SkuFinderModalData } from '../SkuFinderModal';
 
 const remote: RemoteConfigDocument = {
   retailers: { home_depot: { name: 'Home Depot', store_type: 9 }, target: { name: 'Target', store_type: 12 } },
@@ -58,6 +58,8 @@ function renderFinder() {
 const open = (data: SkuFinderModalData | undefined) => act(() => registry.current!.openModal('skuFinder', data));
 const type = (text: string) => fireEvent.changeText(screen.getByTestId('sku-finder-input'), text);
 const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+/** The finder's typing pause, as a shopper feels it; written out so a changed delay fails here. */
+const DELAY = 500;
 const answered = () => waitFor(() => expect(screen.queryByTestId('sku-finder-spinner')).toBeNull());
 
 let onSelect: jest.Mock;
@@ -86,14 +88,14 @@ describe('SkuFinderModal', () => {
     open({ skuText: 'Internet #', retailer: 'home_depot', onSelect });
     for (const text of ['d', 'dr', 'dri', 'dril', 'drill']) {
       type(text);
-      wait(SKU_FINDER_DELAY_MS - 100);
+      wait(499);
     }
     expect(fetchMock).not.toHaveBeenCalled();
-    wait(100);
+    wait(1);
     await answered();
     expect(searches()).toEqual([{ store_type: '9', search: 'drill', records: '24' }]);
     // The answer and further draws take the same term again: no second request.
-    wait(SKU_FINDER_DELAY_MS * 3);
+    wait(DELAY * 3);
     expect(fetchMock).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Drill & Driver Kit')).toBeTruthy();
     expect(screen.getByText('Internet #: 866146222')).toBeTruthy();
@@ -105,9 +107,9 @@ describe('SkuFinderModal', () => {
   ])('%s: a message and no request', async (_label, last, message) => {
     open({ retailer: 'home_depot', onSelect });
     type('dr');
-    wait(SKU_FINDER_DELAY_MS);
+    wait(DELAY);
     type(last);
-    wait(SKU_FINDER_DELAY_MS);
+    wait(DELAY);
     expect(screen.getByText(message)).toBeTruthy();
     expect(fetchMock).not.toHaveBeenCalled();
   });
@@ -121,7 +123,7 @@ describe('SkuFinderModal', () => {
   it('hands the sku exactly as sent to the opener and closes', async () => {
     open({ skuText: '', retailer: 'home_depot', onSelect });
     type('drill');
-    wait(SKU_FINDER_DELAY_MS);
+    wait(DELAY);
     await answered();
     fireEvent.press(screen.getByText('Hammer Drill'));
     expect(onSelect).toHaveBeenCalledWith(' 00123 ');
@@ -135,7 +137,7 @@ describe('SkuFinderModal', () => {
     open({ skuText, retailer: 'home_depot', onSelect });
     expect(screen.getByText('Home Depot SKU Finder')).toBeTruthy();
     type('drill');
-    wait(SKU_FINDER_DELAY_MS);
+    wait(DELAY);
     await answered();
     expect(screen.getByText('SKU: 866146222')).toBeTruthy();
   });
@@ -143,30 +145,56 @@ describe('SkuFinderModal', () => {
   it('drops the rows of an earlier term when the next search fails', async () => {
     open({ retailer: 'home_depot', onSelect });
     type('drill');
-    wait(SKU_FINDER_DELAY_MS);
+    wait(DELAY);
     await answered();
     expect(screen.getByText('Hammer Drill')).toBeTruthy();
 
     replies.push({ status: 500, body: {} });
     type('saw');
-    wait(SKU_FINDER_DELAY_MS);
+    wait(DELAY);
     await waitFor(() => expect(showNativeAlert).toHaveBeenCalledWith(GENERIC_ERROR_MESSAGE, ''));
     await answered();
     expect(screen.queryByText('Hammer Drill')).toBeNull();
+    // A failure is not an empty result: no result text at all.
+    expect(screen.queryByText('No results found')).toBeNull();
+    expect(screen.queryByText('Please enter a search term')).toBeNull();
+    expect(screen.queryByText('Search term must be at least 3 characters long')).toBeNull();
+  });
+
+  it('a failed first search shows no result text, and a later answer shows its rows', async () => {
+    replies.push({ status: 500, body: {} });
+    open({ retailer: 'home_depot', onSelect });
+    type('drill');
+    wait(DELAY);
+    await waitFor(() => expect(showNativeAlert).toHaveBeenCalledTimes(1));
+    await answered();
+    expect(screen.queryByText('No results found')).toBeNull();
+    type('drills');
+    wait(DELAY);
+    await answered();
+    expect(screen.getByText('Hammer Drill')).toBeTruthy();
+  });
+
+  it('an answer without a product list says "No results found"', async () => {
+    replies.push({ body: { error: 'none' } });
+    open({ retailer: 'home_depot', onSelect });
+    type('drill');
+    wait(DELAY);
+    await answered();
     expect(screen.getByText('No results found')).toBeTruthy();
   });
 
   it("never offers another retailer's rows after a failed search", async () => {
     open({ retailer: 'home_depot', onSelect });
     type('drill');
-    wait(SKU_FINDER_DELAY_MS);
+    wait(DELAY);
     await answered();
     act(() => registry.current!.closeModal('skuFinder'));
 
     replies.push({ status: 500, body: {} });
     open({ retailer: 'target', onSelect });
     type('drill');
-    wait(SKU_FINDER_DELAY_MS);
+    wait(DELAY);
     await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(2));
     await answered();
     expect(searches()[1]).toMatchObject({ store_type: '12', search: 'drill' });
@@ -176,7 +204,7 @@ describe('SkuFinderModal', () => {
   it('comes back empty however it was closed', async () => {
     open({ retailer: 'home_depot', onSelect });
     type('drill');
-    wait(SKU_FINDER_DELAY_MS);
+    wait(DELAY);
     await answered();
     act(() => registry.current!.closeModal('skuFinder'));
     open({ retailer: 'home_depot', onSelect });
@@ -188,7 +216,7 @@ describe('SkuFinderModal', () => {
   it('sends nothing without a retailer', () => {
     open({ onSelect });
     type('drill');
-    wait(SKU_FINDER_DELAY_MS);
+    wait(DELAY);
     expect(fetchMock).not.toHaveBeenCalled();
     expect(screen.getByText('No results found')).toBeTruthy();
   });
@@ -197,7 +225,7 @@ describe('SkuFinderModal', () => {
     replies.push({ body: { products: [] } });
     open({ retailer: 'home_depot', onSelect });
     type('zzzz');
-    wait(SKU_FINDER_DELAY_MS);
+    wait(DELAY);
     await answered();
     expect(screen.queryByText('No results found')).toBeNull();
     expect(screen.queryByText('Hammer Drill')).toBeNull();
