@@ -52,7 +52,7 @@ const RATING_NAMES: Record<string, string> = { '1': 'Good Deals', '5': 'Great De
 
 export const journeys: Journey[] = [
   {
-    name: 'a premium member saves a search as a deal alert, sets its price with cents, and deletes it after confirming',
+    name: 'a premium member saves a search as a deal alert, sets its price with cents, and deletes it at the first press',
     run: () =>
       onOwnDemo(async () => {
         const { context, page, dialogs } = await signedIn('premium');
@@ -88,10 +88,10 @@ export const journeys: Journey[] = [
         await card.getByText('Max Price: $12.34', { exact: true }).waitFor();
 
         const deleted = page.waitForResponse(isApiPath('user_saved_searches/delete'));
-        const confirmations = dialogs.length;
+        const dialogsBefore = dialogs.length;
         await card.getByText('Delete', { exact: true }).click();
         await deleted;
-        assert(dialogs.slice(confirmations).some((text) => text.startsWith('Are You Sure?')), `asked first, saw ${JSON.stringify(dialogs)}`);
+        assert(dialogs.length === dialogsBefore, `nothing asked, saw ${JSON.stringify(dialogs.slice(dialogsBefore))}`);
         await waitFor(async () => (await card.count()) === 0, 'the card gone');
         const after = await asMember<AlertsView>(token()!, 'user_saved_searches/view');
         assert(!after.body.saved_searches.some((search) => search.id === alert.id), 'deleted on the service');

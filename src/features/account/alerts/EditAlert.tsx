@@ -7,7 +7,6 @@ import { centsToFieldText, getSaveSearchMessage, isSaveSearchSuccess } from '@/e
 import { useQuillmontApiCallback } from '@/services/api/client';
 import type { SavedSearchDeleteAnswer, SavedSearchUpdateAnswer } from '@/services/api/savedSearches';
 import { GENERIC_ERROR_MESSAGE, systemAlert } from '@/services/errors';
-import { showNativeAlert } from '@/services/platform/alert';
 import { Button } from '@/ui/Button';
 import { Container } from '@/ui/Container';
 import { Divider } from '@/ui/Divider';
@@ -89,12 +88,6 @@ function EditAlertBase({ alert, dealRatingOptions, typesOptions, onUpdate, onDel
     onDelete();
   };
 
-  const confirmDelete = () =>
-    showNativeAlert('Are You Sure?', `Delete the deal alert "${alert.name}"?`, [
-      { text: 'Cancel', style: 'cancel' },
-      { text: 'Delete', style: 'destructive', onPress: () => void remove() },
-    ]);
-
   return (
     <Container testID={`deal-alert-${alert.id}`} bgColorCard rounded padding="sm" margin={{ bottom: 'sm' }} style={styles.card}>
       <Font font="headline">{alert.name}</Font>
@@ -113,7 +106,8 @@ function EditAlertBase({ alert, dealRatingOptions, typesOptions, onUpdate, onDel
         <Font font="muted">{`Max Price: ${formatPrice(alert.maxPrice / 100)}`}</Font>
       ) : null}
       <Button text="Edit" onPress={() => setOpen(true)} />
-      <Pressable accessibilityRole="button" disabled={busy} onPress={confirmDelete}>
+      {/* Deleted at the first press: the card goes with the reload, there is nothing to confirm. */}
+      <Pressable accessibilityRole="button" disabled={busy} onPress={() => void remove()}>
         <Font font="muted" color="alert" style={styles.center}>
           Delete
         </Font>

@@ -190,21 +190,22 @@ describe('AlertsScreen', () => {
     expect(sheet.getByLabelText('Max Price').props.value).toBe('5');
   });
 
-  it('deletes only after the confirmation, and reports a refusal', async () => {
+  it('deletes at the first press, with no confirmation, and loads the list again', async () => {
+    renderScreen();
+    await screen.findByText('Headphones');
+    fireEvent.press(within(card('Headphones')).getByText('Delete'));
+    await waitFor(() => expect(requests('user_saved_searches/view')).toHaveLength(2));
+    expect(requests('user_saved_searches/delete')).toEqual([{ saved_search_id: '11' }]);
+    expect(alertButtons()).toEqual([]);
+  });
+
+  it('a refused delete is said in the service\'s words', async () => {
     handlers['user_saved_searches/delete'] = () => ({ code: '0', message: 'This deal alert no longer exists.' });
     renderScreen();
     await screen.findByText('Headphones');
     fireEvent.press(within(card('Headphones')).getByText('Delete'));
-    const [title, , buttons] = alertButtons()[0];
-    expect(title).toBe('Are You Sure?');
-    expect(requests('user_saved_searches/delete')).toEqual([]);
-    // Cancel sends nothing.
-    buttons!.find((button) => button.style === 'cancel')?.onPress?.();
-    expect(requests('user_saved_searches/delete')).toEqual([]);
-    await act(async () => buttons!.find((button) => button.style === 'destructive')!.onPress!());
     await waitFor(() => expect(requests('user_saved_searches/view')).toHaveLength(2));
-    expect(requests('user_saved_searches/delete')).toEqual([{ saved_search_id: '11' }]);
-    expect(alertButtons()[1]).toEqual(['This deal alert no longer exists.', '', undefined]);
+    expect(alertButtons()).toEqual([['This deal alert no longer exists.', '', undefined]]);
   });
 });
 
