@@ -201,14 +201,9 @@ export function ProductArchive<Item>({
   // Header
   const routeStoreId = readNumber(routeParams.store_id);
   // The offer types that rule the store card are the route's own: they are a fixed parameter, so
-  // they are read from the fixed parameters (the editable seed never holds them). The card also
-  // needs the store to be still chosen: once taken back, the list is no longer limited to it.
-  const showStore =
-    isSet(routeParams.store_id) &&
-    !isSet(requestParams.types) &&
-    !isSet(params.types) &&
-    isSet(params.store_id) &&
-    Number.isFinite(routeStoreId);
+  // they are read from the fixed parameters (the editable seed never holds them). The route's store
+  // is a fixed parameter too: the list stays limited to it, and so the card stays.
+  const showStore = isSet(routeParams.store_id) && !isSet(requestParams.types) && !isSet(params.types) && Number.isFinite(routeStoreId);
   // The panel's offer-types section asks the same of the route: its types are handed on with the
   // route's keys, since they travel among the fixed parameters.
   const panelRouteParams = useMemo(

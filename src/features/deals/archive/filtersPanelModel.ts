@@ -174,7 +174,10 @@ export function getFiltersPanelSections(input: FiltersPanelInput): FiltersPanelS
   const typeOptions = getMultiCheckOptions(asRecord(filters.types));
   const types = readIdList(state.types);
   if ((typeOptions.length > 0 && !has(routeParams.store_id)) || (!has(routeParams.types) && types.length > 0)) {
-    sections.push({ kind: 'types', options: typeOptions, value: types, selectedStoreId: readSingleId(state.store_id) });
+    // The list stays limited to a store fixed by the route, so that store is no choice to take back.
+    const storeId = readSingleId(state.store_id);
+    const selectedStoreId = storeId !== undefined && storeId === readSingleId(requestParams.store_id) ? undefined : storeId;
+    sections.push({ kind: 'types', options: typeOptions, value: types, selectedStoreId });
   }
 
   const active = toFilterChips(input.activeFilters);

@@ -84,14 +84,13 @@ function toQueryValue(value: unknown): string | undefined {
 
 /**
  * The query of a page (before paging): the fixed parameters, then the filter state, which wins on
- * a shared key. `store_id` is taken from the filter state alone: it starts as the route's store and
- * a shopper who takes the store back must see the whole list again, not a list still limited to it.
+ * a shared key. So the route's `store_id` goes out even when the state no longer holds one.
  * A number of the state is sent even when 0; NaN, empty lists and empty texts never are.
  */
 export function buildArchiveRequestParams(requestParams: ArchiveParams | null | undefined, params: ArchiveParams | null | undefined) {
   const query: Record<string, string> = {};
   for (const [key, value] of Object.entries(asRecord(requestParams) ?? {})) {
-    if (key === 'store_id' || !isGiven(value)) continue;
+    if (!isGiven(value)) continue;
     const text = toQueryValue(value);
     if (text !== undefined) query[key] = text;
   }

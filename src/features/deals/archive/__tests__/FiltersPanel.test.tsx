@@ -74,6 +74,20 @@ describe('FiltersPanel', () => {
     expect(screen.getByText('View by Store')).toBeTruthy();
   });
 
+  it("on a list fixed to a store, the chip takes back the chosen type and never the route's store", () => {
+    const store = { name: 'Big Box Downtown', address: '1 Main St', city: 'Springfield', state: 'IL', zip: '62701' };
+    renderPanel({
+      filters,
+      info: { store },
+      routeParams: { store_id: '55' },
+      requestParams: { store_id: '55' },
+      initial: { sort: 'score', store_id: '55', types: [1] },
+    });
+    expect(screen.queryByText('Big Box Downtown')).toBeNull();
+    fireEvent.press(screen.getByText('Online'));
+    expect(last()).toEqual({ sort: 'score', store_id: '55' });
+  });
+
   it('lays a quick filter over the state, and the brands then show it as chosen', () => {
     renderPanel({ filters, quickFilters: [{ name: 'Brand A deals', filters: { brands: [12] } }] });
     expect(screen.getByText('Quick Filters')).toBeTruthy();

@@ -279,15 +279,17 @@ describe('a store fixed by the route', () => {
     },
   });
 
-  it('heads the list with the store, and taking it back stops limiting the list and drops the card', async () => {
+  it("heads the list with the store, and the request carries the route's store even when the filter state no longer holds one", async () => {
     await open({ store_id: '55', deal_rating: 1 }, storeAnswer);
     await screen.findByText('Big Box Downtown');
     expect(sent[0].store_id).toBe('55');
     openPanel();
     fireEvent.press(screen.getByText('panel: take the store back'));
-    await waitFor(() => expect(sent).toHaveLength(2));
-    expect(sent[1].store_id).toBeUndefined();
-    await waitFor(() => expect(screen.queryByText('Big Box Downtown')).toBeNull());
+    await act(async () => {});
+    await screen.findByText('tile Product 1');
+    // The same list, so nothing need be asked again; whatever is asked stays limited to the store.
+    expect(sent.map((query) => query.store_id)).toEqual(sent.map(() => '55'));
+    expect(screen.getByText('Big Box Downtown')).toBeTruthy();
   });
 
   it('leaves the card out when the route fixes the offer types', async () => {

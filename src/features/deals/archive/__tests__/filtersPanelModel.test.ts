@@ -80,6 +80,19 @@ describe('getFiltersPanelSections', () => {
     expect(section).toMatchObject({ kind: 'types', value: [0, 3], selectedStoreId: 77 });
   });
 
+  it.each([
+    ["the route's own store: no store to take back", '55', undefined],
+    ['another store picked: it can be taken back', '61', 61],
+  ])('on a list fixed to store 55, the state holding %s', (_label, stateStore, selected) => {
+    const [section] = getFiltersPanelSections({
+      filters,
+      routeParams: { store_id: '55' },
+      requestParams: { store_id: '55' },
+      params: { types: [1], store_id: stateStore },
+    });
+    expect(section).toMatchObject({ kind: 'types', value: [1], selectedStoreId: selected });
+  });
+
   it('never throws on any answer or state', () => {
     fuzzIntake(
       (input) => getFiltersPanelSections(input),

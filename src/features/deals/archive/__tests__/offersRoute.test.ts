@@ -68,10 +68,11 @@ describe('buildArchiveRequestParams', () => {
     });
   });
 
-  it('limits the list to a store only while the filter state holds it', () => {
-    expect(buildArchiveRequestParams({ store_id: '55' }, { store_id: '55' })).toEqual({ store_id: '55' });
-    // The shopper took the route's store back: the list must no longer be limited to it.
-    expect(buildArchiveRequestParams({ store_id: '55' }, { sort: 'score' })).toEqual({ sort: 'score' });
-    expect(buildArchiveRequestParams({ store_id: '55' }, { store_id: '61' })).toEqual({ store_id: '61' });
+  it.each([
+    ['holds it too', { store_id: '55' }, { store_id: '55' }],
+    ['no longer holds one', { sort: 'score' }, { sort: 'score', store_id: '55' }],
+    ['holds another store, which wins', { store_id: '61' }, { store_id: '61' }],
+  ])("carries the route's store when the filter state %s", (_label, state, query) => {
+    expect(buildArchiveRequestParams({ store_id: '55' }, state)).toEqual(query);
   });
 });
