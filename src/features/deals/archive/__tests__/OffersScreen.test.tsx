@@ -99,10 +99,10 @@ function RouteProbe({ route }: { route: { name: string } }) {
   return <Text>{`route ${route.name}`}</Text>;
 }
 
-function App({ params }: { params: OffersRouteParams }) {
+function App({ params, width = 390 }: { params: OffersRouteParams; width?: number }) {
   return (
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-      <WindowDimensionsContext.Provider value={{ width: 390, height: 800 }}>
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+      <WindowDimensionsContext.Provider value={{ width, height: 800 }}>
         <SessionContext.Provider value={session}>
           <GlobalModalsContextProvider>
             <NavigationContainer ref={navigationRef}>
@@ -119,10 +119,11 @@ function App({ params }: { params: OffersRouteParams }) {
   );
 }
 
-async function open(params: OffersRouteParams, serve: Handler = catalogue(3)) {
+async function open(params: OffersRouteParams, serve: Handler = catalogue(3), width?: number) {
   handler = serve;
-  render(<App params={params} />);
+  const view = render(<App params={params} width={width} />);
   await waitFor(() => expect(sent.length).toBeGreaterThan(0));
+  return view;
 }
 
 const browse = () => sent.filter((params) => params.offset !== undefined);
@@ -205,6 +206,38 @@ describe('paging and the count', () => {
     await act(async () => held.shift()!());
     await screen.findByText('180 of 250 results');
     expect(screen.queryByTestId('archive-footer-spinner')).toBeNull();
+  });
+
+  it('a filter change after the list has paged empties it and starts again at page 1', async () => {
+    const acme = catalogue(120);
+    await open({}, (params) => (params.brands ? { body: { ...(acme(params).body as object), products: [product(5001), product(5002)] } } : catalogue(250)(params)));
+    await screen.findByText('90 of 250 results');
+    act(() => screen.UNSAFE_getByType(FlatList).props.onEndReached());
+    await screen.findByText('180 of 250 results');
+    openPanel();
+    fireEvent.press(screen.getByText('panel: brand 12'));
+    await screen.findByText('tile Product 5001');
+    expect(browse().map((params) => [params.offset, params.brands])).toEqual([
+      ['0', undefined],
+      ['90', undefined],
+      ['0', '12'],
+    ]);
+    // Only the new first page is held: nothing of the earlier pages is kept or counted.
+    expect(screen.getByText('2 of 120 results')).toBeTruthy();
+    expect(screen.queryByText('tile Product 1')).toBeNull();
+  });
+
+  it('keeps the records per page of its first drawing when the device turns', async () => {
+    const view = await open({}, catalogue(400), 1024);
+    await screen.findByText('60 of 400 results');
+    // From three columns to two: the page size stays 60, so the pages still line up.
+    view.rerender(<App params={{}} width={768} />);
+    act(() => screen.UNSAFE_getByType(FlatList).props.onEndReached());
+    await screen.findByText('120 of 400 results');
+    expect(browse().map((params) => [params.records, params.offset])).toEqual([
+      ['60', '0'],
+      ['60', '60'],
+    ]);
   });
 
   it('an end of list that comes too soon after a page is looked at again, and asks the next page once', async () => {
