@@ -159,6 +159,23 @@ describe('HomeScreen', () => {
     expect(selectedTab()).toBe(screen.getAllByRole('tab')[2]);
   });
 
+  it('a failed full load takes the section tabs away until the next full load brings them back', async () => {
+    let fail = false;
+    await openHome((url) => (fail && url.pathname.endsWith('offers/home_section') ? { status: 500, body: {} } : standard(url)));
+    await screen.findByText('tile Default Kettle (best seller)');
+    expect(screen.getAllByRole('tab')).toHaveLength(3);
+    const refresh = () => act(async () => screen.getByTestId('home-grid').props.refreshControl.props.onRefresh());
+    fail = true;
+    await refresh();
+    expect(await screen.findByText('No results found')).toBeTruthy();
+    expect(screen.queryAllByRole('tab')).toHaveLength(0);
+    expect(showNativeAlert).toHaveBeenCalledTimes(1);
+    fail = false;
+    await refresh();
+    await screen.findByText('tile Default Kettle (best seller)');
+    expect(screen.getAllByRole('tab')).toHaveLength(3);
+  });
+
   it.each<[string, Reply, boolean]>([
     ['a failed load alerts and leaves no tabs', { status: 500, body: {} }, true],
     ['an answer without products', { body: { sections: TABS } }, false],

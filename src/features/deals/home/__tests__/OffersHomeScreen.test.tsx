@@ -364,6 +364,22 @@ describe('barcode lookup', () => {
     expect(showNativeAlert).not.toHaveBeenCalled();
   });
 
+  it('looks the code up 750 ms after the scan: 350 ms for more codes, then 400 ms for the sheet to go', async () => {
+    jest.useFakeTimers();
+    try {
+      await openHome('basic', defaultHandler({ 'products/search': { body: { results: { id: '4410' } } } }));
+      fireEvent.press(screen.getByTestId('home-barcode'));
+      modals.current?.getModalData<BarcodeScannerModalData>('barcodeScanner')?.onScan?.('222');
+      await act(async () => jest.advanceTimersByTime(749));
+      expect(sent('products/search')).toHaveLength(0);
+      await act(async () => jest.advanceTimersByTime(1));
+      await waitFor(() => expect(sent('products/search')).toHaveLength(1));
+      expect(await screen.findByText('Product {"id":"4410"}')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it.each<[string, Reply | 'offline', string[]]>([
     ['an unknown code says so', { body: { results: {} } }, ['Product not found']],
     ['an answer without results says so', { body: {} }, ['Product not found']],
