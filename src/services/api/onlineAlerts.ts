@@ -75,8 +75,8 @@ export type OnlineAlertFiltersAnswer = {
     /** The alert being edited; missing when creating. */
     alert_id?: ApiNumber;
   };
-  /** A subcategory without controls comes as [], the way PHP's JSON writes an empty array. */
-  controls: ApiOnlineAlertControls | [];
+  /** The service may write a subcategory without controls as [] (PHP's JSON of an empty array); read as {}. */
+  controls: ApiOnlineAlertControls;
 };
 
 /** What `fields` of "alerts_online_deals/edit" carries, PHP-serialized. */

@@ -209,8 +209,10 @@ describe('paging and the count', () => {
   });
 
   it('a filter change after the list has paged empties it and starts again at page 1', async () => {
-    const acme = catalogue(120);
-    await open({}, (params) => (params.brands ? { body: { ...(acme(params).body as object), products: [product(5001), product(5002)] } } : catalogue(250)(params)));
+    const acme = () => ({
+      body: { products: [product(5001), product(5002)], filters: facets, info: { result_count: '120', result_type: '1' } },
+    });
+    await open({}, (params) => (params.brands ? acme() : catalogue(250)(params)));
     await screen.findByText('90 of 250 results');
     act(() => screen.UNSAFE_getByType(FlatList).props.onEndReached());
     await screen.findByText('180 of 250 results');
