@@ -12,6 +12,8 @@ const PAYING_ENTRIES = [...FREE_ENTRIES, 'Shopping List', 'Deal Alerts', 'My Qui
 const decode = (text: string) =>
   text.replace(/&amp;/g, '&').replace(/&#39;/g, "'").replace(/&quot;/g, '"').replace(/&lt;/g, '<').replace(/&gt;/g, '>');
 
+const GENERIC_FAILURE = 'Something went wrong, please try again later or contact us.';
+
 const isShown = async (page: Page, text: string) => (await page.getByText(text, { exact: true }).locator('visible=true').count()) > 0;
 
 async function signedIn(member: 'basic' | 'premium' | 'extreme' | 'elite') {
@@ -122,6 +124,44 @@ export const journeys: Journey[] = [
       assert(status === 200, `the demo service answered ${status} for the muted stores`);
       assert(after.records.find((r) => r.retailer_id === product.store_type)?.muted === '0', 'the service has it unmuted');
       assert(dialogs.length === 0, `no alert, saw ${JSON.stringify(dialogs)}`);
+      await context.close();
+    },
+  },
+  {
+    name: 'a mute the service fails says so once, and both sheets stay for another try',
+    run: async () => {
+      const { context, page, dialogs, home: homeAnswer } = await signedIn('premium');
+      const home = await homeAnswer;
+      const product = (((await home.json()) as { products?: { name: string }[] }).products ?? [])[0];
+      assert(product, 'the home shows products');
+      await page.route('**/api/user_muted/modify?*', (route) => route.fulfill({ status: 500, contentType: 'text/html', body: '<h1>down</h1>' }));
+      const tile = shown(page, decode(product.name));
+      await tile.waitFor();
+      await tile.click({ delay: 900 });
+      await shown(page, 'Mute').click();
+      const failed = page.waitForResponse(isApiPath('user_muted/modify'));
+      await shown(page, 'Mute Store').click();
+      await failed;
+      await waitFor(() => dialogs.length > 0, 'the failure alert');
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      assert(JSON.stringify(dialogs) === JSON.stringify([GENERIC_FAILURE]), `the failure said once, saw ${JSON.stringify(dialogs)}`);
+      assert(!(await isShown(page, GENERIC_FAILURE)), 'not said again on the sheet');
+      assert(await isShown(page, 'Mute Store'), 'the mute sheet stays');
+      await context.close();
+    },
+  },
+  {
+    name: 'usage whose answer holds no readable block takes the failure path once',
+    run: async () => {
+      const { context, page, dialogs } = await signedIn('premium');
+      await page.route('**/api/user/usage*', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '[]' }));
+      await openMenu(page);
+      await shown(page, 'My Quillmont One').click();
+      await waitFor(() => dialogs.length > 0, 'the failure alert');
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      assert(JSON.stringify(dialogs) === JSON.stringify([GENERIC_FAILURE]), `the failure said once, saw ${JSON.stringify(dialogs)}`);
+      assert(!(await isShown(page, 'Deal Alerts Usage')), 'no section drawn');
+      assert((await page.getByTestId('loading-spinner').locator('visible=true').count()) === 0, 'no spinner left turning');
       await context.close();
     },
   },

@@ -158,6 +158,41 @@ export const journeys: Journey[] = [
       }),
   },
   {
+    name: 'the online alert picker: a category pressed while searching is shut once the search is cleared; controls sent as [] still choose',
+    run: () =>
+      onOwnDemo(async () => {
+        const { context, page, dialogs } = await signedIn('premium');
+        const deal = await openDeal(page, namedDeals.onlineAmazon);
+        const listed = page.waitForResponse(isApiPath('subcategories/view'));
+        await shown(page, `Create an online deal alert for ${decode(deal.subcategory_name)}`).click();
+        type Category = { id: string; name: string; subcategories: { id: string; name: string }[] };
+        const { categories } = (await (await listed).json()) as { categories: Category[] };
+        const category = categories.find((entry) => entry.subcategories.length > 0);
+        assert(category, 'a category with subcategories');
+        const sub = category.subcategories[0];
+        const rowOf = (id: string) => page.getByTestId(`online-alert-subcategory-${id}`).locator('visible=true');
+        await page.getByTestId('category-change').locator('visible=true').click();
+
+        const search = page.getByPlaceholder('Search categories...').locator('visible=true').first();
+        await search.fill(decode(sub.name));
+        await rowOf(sub.id).waitFor();
+        await page.getByTestId(`online-alert-category-${category.id}`).locator('visible=true').click();
+        assert((await rowOf(sub.id).count()) > 0, 'every matching category stays open while searching');
+        await search.fill('');
+        await waitFor(async () => (await rowOf(sub.id).count()) === 0, 'the category shut once the search is cleared');
+
+        await page.route('**/api/alerts_online_deals/filters?*', (route) =>
+          route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ info: { subcategory: { id: sub.id, name: sub.name } }, controls: [] }) }),
+        );
+        await page.getByTestId(`online-alert-category-${category.id}`).locator('visible=true').click();
+        await rowOf(sub.id).click();
+        await page.getByTestId('online-alert-save').locator('visible=true').waitFor();
+        assert((await page.getByLabel('Budget').locator('visible=true').count()) === 0, 'no controls to fill in');
+        assert(dialogs.length === 0, `no alert, saw ${JSON.stringify(dialogs)}`);
+        await context.close();
+      }),
+  },
+  {
     name: "a shopping-list threshold change and a removal are kept after a reload",
     run: () =>
       onOwnDemo(async () => {

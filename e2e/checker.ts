@@ -6,7 +6,7 @@ import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { namedChecks, namedLocalStores, unknownCodes } from '../demo/server/catalog/namedStores';
-import { assert, countRequests, expectTabs, newSession, openLink, shown, signIn, url, waitFor, type Journey } from './harness';
+import { assert, countRequests, expectTabs, isApiPath, newSession, openLink, shown, signIn, url, waitFor, type Journey } from './harness';
 
 const PAYING_TABS = ['Deals', 'Browse', 'Notifications', 'Menu'];
 
@@ -175,6 +175,24 @@ export const journeys: Journey[] = [
       assert(searches.count === 1, `one search for the typed name, saw ${searches.urls.map((u) => u.searchParams.get('search'))}`);
       await row.click();
       await waitFor(async () => (await page.getByTestId('checker-code').locator('visible=true').first().inputValue()) === TARGET.sku, 'the SKU in the field');
+      await context.close();
+    },
+  },
+  {
+    name: 'a SKU finder search the service fails shows its alert and no result text',
+    run: async () => {
+      const { context, page, dialogs } = await newSession();
+      await keepOffline(context);
+      await openChecker(page, 'premium');
+      await page.route('**/api/ajax/product_search?*', (route) => route.fulfill({ status: 500, contentType: 'text/html', body: '<h1>down</h1>' }));
+      await shown(page, 'TCIN Finder').click();
+      const failed = page.waitForResponse(isApiPath('ajax/product_search'));
+      await page.getByTestId('sku-finder-input').locator('visible=true').first().fill('mixer');
+      await failed;
+      await waitFor(() => dialogs.length > 0, 'the failure alert');
+      assert(JSON.stringify(dialogs) === JSON.stringify(['Something went wrong, please try again later or contact us.']), `one alert, saw ${JSON.stringify(dialogs)}`);
+      await waitFor(async () => (await page.getByTestId('sku-finder-spinner').locator('visible=true').count()) === 0, 'the spinner gone');
+      assert((await page.getByText('No results found', { exact: true }).locator('visible=true').count()) === 0, 'a failure is no empty result');
       await context.close();
     },
   },

@@ -3,7 +3,7 @@
 import type { BrowserContext, Page, Response } from 'playwright-core';
 
 import { namedLocalStores } from '../demo/server/catalog/namedStores';
-import { assert, countRequests, expectTabs, isApiPath, newSession, shown, signIn, url, waitFor, type Journey } from './harness';
+import { assert, countRequests, expectTabs, isApiPath, newSession, onOwnDemo, shown, signIn, url, waitFor, type Journey } from './harness';
 
 const PAYING_TABS = ['Deals', 'Browse', 'Notifications', 'Menu'];
 const LOCATION_REFUSED = 'Please enable location access in order to use this feature.';
@@ -34,7 +34,22 @@ type MyStoresAnswer = {
 const storeDeals = (page: Page, storeId: string) =>
   countRequests(page, (u) => u.pathname.startsWith('/api/offers/') && u.searchParams.get('store_id') === storeId);
 
-type BrowseAnswer = { stores: { qm_store_id: string; my_store: string; name: string }[]; info: { my_stores: { quota: string } } };
+type BrowseAnswer = {
+  stores: { qm_store_id: string; my_store: string; name: string }[];
+  info: { my_stores: { quota: string }; quote_available?: string };
+};
+
+/** A store whose press sends a new selection (not one the picker refuses with a banner). */
+function toggleable({ stores, info }: BrowseAnswer) {
+  const chosen = stores.filter((store) => store.my_store === '1');
+  if (chosen.length >= 2) return chosen[0];
+  return Number(info.quote_available) > 0 ? undefined : stores.find((store) => store.my_store !== '1');
+}
+
+const isBrowseOf = (storeType: string) => (response: Response) =>
+  isApiPath('stores/browse')(response) && new URL(response.url()).searchParams.get('store_type') === storeType;
+
+const checkMarkShown = async (page: Page) => (await page.getByTestId('my-stores-saved').locator('visible=true').count()) > 0;
 
 /** From the menu to the local-store picker; resolves with the first retailer's stores. */
 async function openMyStores(page: Page): Promise<BrowseAnswer> {
@@ -98,6 +113,63 @@ export const journeys: Journey[] = [
       for (const entry of deals.my_stores) await shown(page, decode(entry.store.name)).waitFor();
       await context.close();
     },
+  },
+  {
+    name: "a store pressed while another retailer's stores load is saved with its own retailer; the check mark only for a kept save",
+    run: () =>
+      onOwnDemo(async () => {
+        const { context, page, dialogs } = await newSession();
+        await page.goto(url('/'));
+        await signIn(page, 'premium');
+        await expectTabs(page, PAYING_TABS);
+        const bestBuy = await openMyStores(page);
+        const pressed = toggleable(bestBuy);
+        assert(pressed, 'a Best Buy store whose press saves');
+
+        // The next retailer's stores are held until the press is in.
+        let release!: () => void;
+        const held = new Promise<void>((resolve) => (release = resolve));
+        await page.route('**/api/stores/browse?*', async (route) => {
+          if (new URL(route.request().url()).searchParams.get('store_type') !== '3') await held;
+          await route.continue();
+        });
+        const walmartAnswer = page.waitForResponse(isBrowseOf('1'));
+        const walmartAsked = page.waitForRequest((request) => new URL(request.url()).searchParams.get('store_type') === '1');
+        await shown(page, 'Best Buy').click();
+        await shown(page, 'Walmart').click();
+        await walmartAsked;
+        const set = page.waitForResponse(isApiPath('my_stores/set'));
+        await page.getByTestId(`my-store-${pressed.qm_store_id}`).locator('visible=true').click();
+        const saved = await set;
+        const sentType = new URL(saved.url()).searchParams.get('store_type');
+        assert(saved.ok() && sentType === '3', `saved under Best Buy, saw ${saved.status()} with store_type ${sentType}`);
+        assert(String(((await saved.json()) as { code: unknown }).code) === '1', 'the service kept it');
+        release();
+        const walmart = (await (await walmartAnswer).json()) as BrowseAnswer;
+        await page.getByTestId(`my-store-${walmart.stores[0].qm_store_id}`).locator('visible=true').waitFor();
+        assert(!(await checkMarkShown(page)), 'no check mark for a save of another retailer');
+
+        // A kept save of the retailer on screen shows the mark; a refused one takes it away.
+        const first = toggleable(walmart);
+        assert(first, 'a Walmart store whose press saves');
+        let reloaded = page.waitForResponse(isBrowseOf('1'));
+        await page.getByTestId(`my-store-${first.qm_store_id}`).locator('visible=true').click();
+        const after = (await (await reloaded).json()) as BrowseAnswer;
+        await page.getByTestId('my-stores-saved').locator('visible=true').waitFor();
+
+        await page.route('**/api/my_stores/set?*', (route) =>
+          route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 0, message: 'Not kept' }) }),
+        );
+        const second = toggleable(after);
+        assert(second, 'another Walmart store whose press saves');
+        reloaded = page.waitForResponse(isBrowseOf('1'));
+        await page.getByTestId(`my-store-${second.qm_store_id}`).locator('visible=true').click();
+        await reloaded;
+        await waitFor(async () => (await page.getByTestId('my-stores-saving').locator('visible=true').count()) === 0, 'the save ended');
+        assert(!(await checkMarkShown(page)), 'no check mark after a refused save');
+        assert(dialogs.length === 0, `no alert, saw ${JSON.stringify(dialogs)}`);
+        await context.close();
+      }),
   },
   {
     name: "deals by store shows the premium member's local stores with their deals, and a store's button opens them",

@@ -226,6 +226,7 @@ function OnlineDealAlertModalBase() {
           <View key={category.id} style={styles.category}>
             <Pressable
               accessibilityRole="button"
+              testID={`online-alert-category-${category.id}`}
               style={styles.row}
               // While searching every row counts as expanded, so a press there only takes its id out.
               onPress={() => setExpanded((ids) => (open ? ids.filter((id) => id !== category.id) : [...ids, category.id]))}
@@ -239,7 +240,12 @@ function OnlineDealAlertModalBase() {
               ? category.subcategories.map((subcategory, index) => (
                   <Fragment key={`${String(subcategory.id)}:${index}`}>
                     {index > 0 ? <Divider /> : null}
-                    <Pressable accessibilityRole="button" style={[styles.row, styles.subcategory]} onPress={() => void pickSubcategory(subcategory.id)}>
+                    <Pressable
+                      accessibilityRole="button"
+                      testID={`online-alert-subcategory-${String(subcategory.id)}`}
+                      style={[styles.row, styles.subcategory]}
+                      onPress={() => void pickSubcategory(subcategory.id)}
+                    >
                       <Font style={styles.fill}>{subcategory.name}</Font>
                       <Icon icon={icons['chevron-right']} color="muted" />
                     </Pressable>
