@@ -7,6 +7,49 @@ export type ApiResponse<T = any> = { status: number; data: T };
 
 export const NETWORK_ERROR = 'network_error';
 
+/** How long any request to the service may take, body included, before it counts as failed. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
+/** An answer with a status outside 200-299. */
+export class ApiStatusError extends Error {
+  constructor(
+    readonly status: number,
+    path: string,
+  ) {
+    super(`API answered ${status} for ${path}`);
+  }
+}
+
+export class RequestTimeoutError extends Error {
+  constructor() {
+    super(`No answer within ${REQUEST_TIMEOUT_MS} ms`);
+  }
+}
+
+/**
+ * Runs one exchange with a deadline. The work gets a signal that aborts at the deadline, but the
+ * deadline holds even when the work ignores it: an answer that never comes must not hold a spinner.
+ */
+export function withTimeout<T>(work: (signal: AbortSignal) => Promise<T>, ms = REQUEST_TIMEOUT_MS): Promise<T> {
+  const controller = new AbortController();
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      reject(new RequestTimeoutError());
+      controller.abort();
+    }, ms);
+    work(controller.signal).then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
 export function buildApiUrl(path: string, params?: ApiParams): string {
   const base = String(config('quillmont.apiUrl')).replace(/\/+$/, '');
   let url = `${base}/${path.replace(/^\/+/, '')}`;
@@ -27,9 +70,9 @@ export async function quillmontApi(
   if (!(await isNetworkConnected())) return NETWORK_ERROR;
   const headers: Record<string, string> = { accept: 'application/json' };
   if (token) headers.authorization = `Bearer ${token}`;
-  const response = await fetch(buildApiUrl(path, params), { method: 'GET', headers });
-  if (response.status < 200 || response.status > 299) {
-    throw new Error(`API answered ${response.status} for ${path}`);
-  }
-  return { status: response.status, data: await response.json() };
+  return withTimeout(async (signal) => {
+    const response = await fetch(buildApiUrl(path, params), { method: 'GET', headers, signal });
+    if (response.status < 200 || response.status > 299) throw new ApiStatusError(response.status, path);
+    return { status: response.status, data: await response.json() };
+  });
 }

@@ -1,6 +1,7 @@
 import { ClerkProvider, isClerkAPIResponseError, useAuth, useSignIn } from '@clerk/clerk-expo';
 import { useCallback, useMemo } from 'react';
 
+import { withTimeout } from '../api/transport';
 import { config } from '../config';
 import { tokenCache } from './tokenCache';
 import type { AuthClient, AuthProviderProps, AuthServiceError } from './types';
@@ -17,12 +18,13 @@ export function useClerkAuthClient(): AuthClient {
   const auth = useAuth();
   const { isLoaded, signIn, setActive } = useSignIn();
 
-  const getToken = useCallback(async () => (await auth.getToken()) ?? null, [auth]);
-  const signOut = useCallback(() => auth.signOut(), [auth]);
+  // The hosted client sets no deadline of its own: each operation gets the API's.
+  const getToken = useCallback(async () => (await withTimeout(() => auth.getToken())) ?? null, [auth]);
+  const signOut = useCallback(() => withTimeout(() => auth.signOut()), [auth]);
   const createSignIn = useCallback(
     async (identifier: string) => {
       if (!signIn) throw new Error('Sign-in is not loaded');
-      const result = await signIn.create({ identifier, strategy: 'email_code' });
+      const result = await withTimeout(() => signIn.create({ identifier, strategy: 'email_code' }));
       return { status: result.status };
     },
     [signIn],
@@ -30,7 +32,7 @@ export function useClerkAuthClient(): AuthClient {
   const attemptEmailCode = useCallback(
     async (code: string) => {
       if (!signIn) throw new Error('Sign-in is not loaded');
-      const result = await signIn.attemptFirstFactor({ strategy: 'email_code', code });
+      const result = await withTimeout(() => signIn.attemptFirstFactor({ strategy: 'email_code', code }));
       return { status: result.status, createdSessionId: result.createdSessionId };
     },
     [signIn],
@@ -38,7 +40,7 @@ export function useClerkAuthClient(): AuthClient {
   const setActiveSession = useCallback(
     async (sessionId: string) => {
       if (!setActive) throw new Error('Sign-in is not loaded');
-      await setActive({ session: sessionId });
+      await withTimeout(() => setActive({ session: sessionId }));
     },
     [setActive],
   );

@@ -1,5 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 
+import { withTimeout } from '../api/transport';
 import { config } from '../config';
 import { tokenCache } from './tokenCache';
 import type { AuthClient, AuthProviderProps, AuthServiceError } from './types';
@@ -18,8 +19,15 @@ export class DemoAuthError extends Error implements AuthServiceError {
 async function post(path: string, body: unknown, token?: string | null): Promise<any> {
   const headers: Record<string, string> = { 'content-type': 'application/json' };
   if (token) headers.authorization = `Bearer ${token}`;
-  const response = await fetch(`${config('demoAuthUrl')}${path}`, { method: 'POST', headers, body: JSON.stringify(body) });
-  const json = await response.json().catch(() => ({}));
+  const { response, json } = await withTimeout(async (signal) => {
+    const answer = await fetch(`${config('demoAuthUrl')}${path}`, {
+      method: 'POST',
+      headers,
+      body: JSON.stringify(body),
+      signal,
+    });
+    return { response: answer, json: await answer.json().catch(() => ({})) };
+  });
   if (!response.ok) {
     if (Array.isArray(json?.errors) && json.errors.length > 0) {
       throw new DemoAuthError(

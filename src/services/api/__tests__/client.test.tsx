@@ -5,17 +5,29 @@ import { setMockAuthToken } from '../../../../jest/mocks/auth';
 import { setMockNetworkConnected } from '../../../../jest/mocks/network';
 import { showNativeAlert } from '../../platform/alert';
 import { buildApiUrl, useQuillmontApi, useQuillmontApiCallback } from '../client';
+import { REQUEST_TIMEOUT_MS } from '../transport';
+import { GENERIC_ERROR_MESSAGE } from '../../errors';
 import { config } from '../../config';
 import { SessionContext, type SessionContextValue } from '../../sessionContext';
 
-type Pending = { url: string; headers: Record<string, string>; resolve: (body: unknown, status?: number) => void };
+type Pending = {
+  url: string;
+  headers: Record<string, string>;
+  signal?: AbortSignal;
+  resolve: (body: unknown, status?: number) => void;
+  /** Answers with a status, then never ends the body. */
+  stall: () => void;
+};
 let pending: Pending[] = [];
-const fetchMock = jest.fn((url: string, init: { headers: Record<string, string> }) => {
+// Ignores the abort signal on purpose: the deadline must hold for a transport that never answers.
+const fetchMock = jest.fn((url: string, init: { headers: Record<string, string>; signal?: AbortSignal }) => {
   return new Promise((resolve) => {
     pending.push({
       url,
       headers: init.headers,
+      signal: init.signal,
       resolve: (body, status = 200) => resolve({ status, ok: status < 300, json: async () => body }),
+      stall: () => resolve({ status: 200, ok: true, json: () => new Promise(() => {}) }),
     });
   });
 });
@@ -272,5 +284,54 @@ describe('useQuillmontApiCallback', () => {
     pending[0].resolve({}, 500);
     expect(await answer).toBe(false);
     expect(showNativeAlert).not.toHaveBeenCalled();
+  });
+});
+
+describe('a request that never answers', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const wait = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
+
+  it.each([
+    ['no answer at all', () => {}],
+    ['an answer whose body never ends', () => pending[0].stall()],
+  ])('with %s, the declarative run ends at the deadline with the alert and keeps its data', async (_name, answer) => {
+    const { result } = renderHook(() => useQuillmontApi({ request: { url: 'offers/home' } }), { wrapper });
+    await waitFor(() => expect(pending).toHaveLength(1));
+    answer();
+    await wait(REQUEST_TIMEOUT_MS - 1);
+    expect(result.current.loading).toBe(true);
+    expect(showNativeAlert).not.toHaveBeenCalled();
+    await wait(1);
+    expect(result.current).toMatchObject({ loading: false, data: {} });
+    expect(showNativeAlert).toHaveBeenCalledTimes(1);
+    expect(showNativeAlert).toHaveBeenCalledWith(GENERIC_ERROR_MESSAGE, '');
+    expect(pending[0].signal?.aborted).toBe(true);
+  });
+
+  it('the callback resolves with false at the deadline, and its loading flag clears', async () => {
+    const { result } = renderHook(() => useQuillmontApiCallback(), { wrapper });
+    let call: Promise<unknown> | undefined;
+    act(() => {
+      call = result.current[0]('user/settings');
+    });
+    await waitFor(() => expect(pending).toHaveLength(1));
+    expect(result.current[1]).toBe(true);
+    await wait(REQUEST_TIMEOUT_MS);
+    await expect(call).resolves.toBe(false);
+    expect(result.current[1]).toBe(false);
+    expect(showNativeAlert).toHaveBeenCalledTimes(1);
+  });
+
+  it('a slow answer that comes before the deadline is taken, and nothing fires later', async () => {
+    const { result } = renderHook(() => useQuillmontApi({ request: { url: 'offers/home' } }), { wrapper });
+    await waitFor(() => expect(pending).toHaveLength(1));
+    await wait(REQUEST_TIMEOUT_MS - 1000);
+    await act(async () => pending[0].resolve({ v: 1 }));
+    await wait(REQUEST_TIMEOUT_MS);
+    expect(result.current).toMatchObject({ loading: false, data: { v: 1 } });
+    expect(showNativeAlert).not.toHaveBeenCalled();
+    expect(pending[0].signal?.aborted).toBe(false);
   });
 });

@@ -1,5 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { REQUEST_TIMEOUT_MS, RequestTimeoutError } from '../../api/transport';
 import { isClerkError, useClerkAuthClient } from '../clerk';
 
 const mockSignIn = {
@@ -41,6 +42,25 @@ describe('hosted sign-in client', () => {
     const { result } = renderHook(() => useClerkAuthClient());
     expect(result.current.isLoaded).toBe(false);
     await expect(result.current.createSignIn('kim@example.com')).rejects.toThrow();
+  });
+
+  it.each([
+    ['getToken', () => mockAuth.getToken, (client: ReturnType<typeof useClerkAuthClient>) => client.getToken()],
+    ['signOut', () => mockAuth.signOut, (client: ReturnType<typeof useClerkAuthClient>) => client.signOut()],
+    ['create', () => mockSignIn.create, (client: ReturnType<typeof useClerkAuthClient>) => client.createSignIn('kim@example.com')],
+    ['attemptFirstFactor', () => mockSignIn.attemptFirstFactor, (client: ReturnType<typeof useClerkAuthClient>) => client.attemptEmailCode('1')],
+    ['setActive', () => mockSetActive, (client: ReturnType<typeof useClerkAuthClient>) => client.setActiveSession('sess_2')],
+  ])('gives up when the hosted %s never finishes', async (_name, operation, run) => {
+    (operation() as jest.Mock).mockImplementationOnce(() => new Promise(() => {}));
+    const { result } = renderHook(() => useClerkAuthClient());
+    jest.useFakeTimers();
+    try {
+      const outcome = run(result.current).catch((e: unknown) => e);
+      await act(async () => jest.advanceTimersByTime(REQUEST_TIMEOUT_MS));
+      expect(await outcome).toBeInstanceOf(RequestTimeoutError);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it("recognises the service's own errors", () => {

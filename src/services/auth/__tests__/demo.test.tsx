@@ -2,6 +2,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { secureStoreData } from '../../../../jest/mocks/secureStore';
+import { REQUEST_TIMEOUT_MS, RequestTimeoutError } from '../../api/transport';
 import { config } from '../../config';
 import { DemoAuthProvider, isDemoAuthError, useDemoAuthClient } from '../demo';
 
@@ -76,5 +77,27 @@ describe('demo sign-in client', () => {
     const { result } = await loadedClient();
     await expect(result.current.attemptEmailCode('1')).rejects.toThrow();
     expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no answer', () => new Promise(() => {})],
+    ['a body that never ends', async () => ({ status: 200, ok: true, json: () => new Promise(() => {}) })],
+  ])('gives up on a sign-in step after the deadline with %s', async (_name, hang) => {
+    const { result } = await loadedClient();
+    jest.useFakeTimers();
+    try {
+      fetchMock.mockImplementation(hang);
+      const created = result.current.createSignIn('kim@example.com').catch((e) => e);
+      await act(async () => jest.advanceTimersByTime(REQUEST_TIMEOUT_MS - 1));
+      let settled = false;
+      void created.then(() => (settled = true));
+      await act(async () => {});
+      expect(settled).toBe(false);
+      await act(async () => jest.advanceTimersByTime(1));
+      expect(await created).toBeInstanceOf(RequestTimeoutError);
+      expect(fetchMock.mock.calls[0][1].signal.aborted).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
