@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 
 import { useApiCallWith } from './api/client';
 import { recordOf } from './api/intake';
+import { ApiStatusError } from './api/transport';
 import type {
   SessionAuthInfo,
   SessionCategoryEntry,
@@ -9,7 +10,7 @@ import type {
   SessionStoreTypeEntry,
   SessionUserSettings,
 } from './api/session';
-import { asList, readFlag, readNumber, readTextOrNumber } from './api/values';
+import { asList, asRecord, readFlag, readNumber, readTextOrNumber } from './api/values';
 import { useAuthClient } from './auth';
 import { getSecureItem } from './platform/secureStore';
 import {
@@ -121,6 +122,21 @@ export function sessionFromAnswer(answer: unknown): SessionIntake {
   };
 }
 
+/**
+ * The intake of the session fetch, or nothing for an answer that tells nothing about who is signed
+ * in: one that is no record, or has no `auth_info` record (a signed-out answer carries an empty one).
+ */
+export function readSessionAnswer(answer: unknown): SessionIntake | undefined {
+  return asRecord(recordOf<SessionInfoAnswer>(answer).auth_info) ? sessionFromAnswer(answer) : undefined;
+}
+
+// An unreadable answer fails the fetch, as an error status does.
+function takeSessionAnswer(answer: unknown): SessionIntake {
+  const intake = readSessionAnswer(answer);
+  if (!intake) throw new Error('session_info answered without auth_info');
+  return intake;
+}
+
 export function toFavoritesMap(list: readonly unknown[] | undefined): FavoritesMap | undefined {
   if (!Array.isArray(list) || list.length === 0) return undefined;
   const map: FavoritesMap = {};
@@ -147,19 +163,24 @@ export function SessionContextProvider({ children }: { children: ReactNode }) {
   const [snapshot, setSnapshot] = useState<SessionIntake>(SIGNED_OUT);
   const lastSnapshot = useRef(snapshot);
   // The provider sits above its own context, so the fetch gets the session's setter directly.
-  const [fetchSessionInfo] = useApiCallWith({ networkConnected, setNetworkConnected, user: snapshot.user });
+  const [fetchSessionInfo] = useApiCallWith(
+    { networkConnected, setNetworkConnected, user: snapshot.user },
+    { take: takeSessionAnswer },
+  );
 
   const refetchSession = useCallback(async (): Promise<SessionSnapshot> => {
     const outcome = await fetchSessionInfo('session_info');
-    // Offline tells nothing about who is signed in: the member keeps their tabs behind the offline screen.
-    const next =
-      outcome.kind === 'offline'
-        ? lastSnapshot.current
-        : outcome.kind === 'answer'
-          ? sessionFromAnswer(outcome.value)
-          : SIGNED_OUT;
+    // Offline, or a fetch that failed while the member's token went with it, tells nothing about who
+    // is signed in: the member keeps their session (and tabs) until a fetch answers. Only the service
+    // refusing the token (401), or a failure without a token, means signed out.
+    const kept =
+      outcome.kind === 'offline' ||
+      (outcome.kind === 'failed' &&
+        outcome.sentToken &&
+        !(outcome.error instanceof ApiStatusError && outcome.error.status === 401));
+    const next = kept ? lastSnapshot.current : outcome.kind === 'answer' ? outcome.value : SIGNED_OUT;
     const configured = await readAppConfigured();
-    if (outcome.kind !== 'offline') {
+    if (!kept) {
       lastSnapshot.current = next;
       setSnapshot(next);
     }

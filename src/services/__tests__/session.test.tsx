@@ -7,8 +7,12 @@ import { fuzzIntake, junk, junkLike } from '../../../jest/fuzz';
 import { setMockAuthToken } from '../../../jest/mocks/auth';
 import { setMockNetworkConnected } from '../../../jest/mocks/network';
 import { secureStoreData } from '../../../jest/mocks/secureStore';
+import { REQUEST_TIMEOUT_MS } from '../api/transport';
+import { GENERIC_ERROR_MESSAGE } from '../errors';
+import { showNativeAlert } from '../platform/alert';
 import { RemoteConfigContext, type RemoteConfigDocument } from '../remoteConfig';
 import {
+  readSessionAnswer,
   SessionContextProvider,
   sessionFromAnswer,
   toFavoritesMap,
@@ -130,6 +134,25 @@ describe('sessionFromAnswer', () => {
     );
   };
 
+  it.each([
+    [{ auth_info: {} }, true],
+    [{ auth_info: { user: '42' } }, true],
+    [{ auth_info: 'user', categories: [] }, false],
+    [{ error: 'maintenance' }, false],
+    [[member], false],
+    ['oops', false],
+  ])('the fetch reads %j: %s', (answer, readable) => {
+    expect(readSessionAnswer(answer) !== undefined).toBe(readable);
+  });
+
+  it('the fetch intake never throws: an intake for an answer with auth_info, else nothing', () => {
+    fuzzIntake(
+      readSessionAnswer,
+      (result) => expect(result === undefined || Array.isArray(result.categories)).toBe(true),
+      fc.oneof(junk, fc.record({ auth_info: junkLike(['user', 'user_level']), categories: junk }, { requiredKeys: [] })),
+    );
+  });
+
   it('never throws and always gives a user or nothing, and lists', () => {
     const answerLike = fc.oneof(
       junk,
@@ -167,6 +190,7 @@ describe('SessionContextProvider', () => {
     setMockAuthToken(null);
     setMockNetworkConnected(true);
     fetchMock.mockReset();
+    (showNativeAlert as jest.Mock).mockClear();
     (global as any).fetch = fetchMock;
   });
 
@@ -212,14 +236,79 @@ describe('SessionContextProvider', () => {
     expect(current().appConfigured).toBe(false);
   });
 
-  it('a failed fetch leaves the session signed out without categories', async () => {
-    fetchMock.mockResolvedValueOnce(answer(member)).mockResolvedValueOnce(answer({}, 500));
+  const html = { status: 200, ok: true, json: async () => JSON.parse('<!doctype html><p>Bad gateway</p>') };
+  const empty = { status: 200, ok: true, json: async () => JSON.parse('') };
+  const failures: [string, () => Promise<unknown>][] = [
+    ['an error status', async () => answer({}, 500)],
+    ['an HTML body', async () => html],
+    ['an empty body', async () => empty],
+    ['a body that is no record', async () => answer('oops')],
+    ['a list', async () => answer([])],
+    ['a record without auth_info', async () => answer({ error: 'maintenance' })],
+    ['an unreachable service', async () => Promise.reject(new TypeError('Network request failed'))],
+  ];
+
+  it.each(failures)('a refetch failing with %s keeps the member signed in, alerts once, and the next one answers', async (_name, fail) => {
+    setMockAuthToken('member-token');
+    fetchMock.mockResolvedValueOnce(answer(member)).mockImplementationOnce(fail);
     const current = mount();
     await waitFor(() => expect(current().sessionActive).toBe(true));
+    let refreshed: Awaited<ReturnType<SessionContextValue['refetchSession']>> | undefined;
+    await act(async () => {
+      refreshed = await current().refetchSession();
+    });
+    expect(current()).toMatchObject({ sessionActive: true, categories: member.categories, storeTypes: member.store_types });
+    expect(current().user?.userId).toBe(42);
+    expect(refreshed?.user?.userId).toBe(42);
+    expect(showNativeAlert).toHaveBeenCalledTimes(1);
+    expect(showNativeAlert).toHaveBeenCalledWith(GENERIC_ERROR_MESSAGE, '');
+
+    fetchMock.mockResolvedValueOnce(answer({ ...member, auth_info: { user: '42', user_level: '5' } }));
+    await act(async () => {
+      await current().refetchSession();
+    });
+    expect(current().user?.userLevel).toBe('elite');
+  });
+
+  it.each([
+    ['the service refuses the token', 'member-token', async () => answer({ message: 'Unauthorized' }, 401)],
+    ['no token went with it', null, async () => answer({}, 500)],
+  ])('a failed refetch signs out when %s', async (_name, token, fail) => {
+    setMockAuthToken('member-token');
+    fetchMock.mockResolvedValueOnce(answer(member)).mockImplementationOnce(fail);
+    const current = mount();
+    await waitFor(() => expect(current().sessionActive).toBe(true));
+    setMockAuthToken(token);
     await act(async () => {
       await current().refetchSession();
     });
     expect(current()).toMatchObject({ sessionActive: false, user: undefined, categories: undefined });
+  });
+
+  it.each(failures)('a first fetch failing with %s ends the loading signed out, with one alert', async (_name, fail) => {
+    setMockAuthToken('member-token');
+    fetchMock.mockImplementationOnce(fail);
+    const current = mount();
+    await waitFor(() => expect(current().initialSessionLoading).toBe(false));
+    expect(current()).toMatchObject({ sessionActive: false, categories: undefined });
+    expect(showNativeAlert).toHaveBeenCalledTimes(1);
+  });
+
+  it('a first fetch that never answers ends the loading at the deadline', async () => {
+    jest.useFakeTimers();
+    try {
+      fetchMock.mockImplementation(() => new Promise(() => {}));
+      const current = mount();
+      await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
+      await act(async () => jest.advanceTimersByTime(REQUEST_TIMEOUT_MS - 1));
+      expect(current().initialSessionLoading).toBe(true);
+      await act(async () => jest.advanceTimersByTime(1));
+      await act(async () => {});
+      expect(current()).toMatchObject({ initialSessionLoading: false, sessionActive: false });
+      expect(showNativeAlert).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('offline, a refetch shows the offline screen and keeps the member signed in', async () => {
@@ -256,7 +345,7 @@ describe('SessionContextProvider', () => {
   });
 
   it('refetchSession resolves with the refreshed user, for callers whose closure is older', async () => {
-    fetchMock.mockResolvedValueOnce(answer({ categories: [] }));
+    fetchMock.mockResolvedValueOnce(answer({ auth_info: {}, categories: [] }));
     const current = mount();
     await waitFor(() => expect(current().initialSessionLoading).toBe(false));
     const staleUser = current().user;

@@ -18,9 +18,13 @@ export type ApiCallbackOptions = {
 
 /**
  * The callback hook against an explicit session link, resolving with the outcome. The session
- * provider calls it with its own state, since it sits above its own context.
+ * provider calls it with its own state, since it sits above its own context. `take` reads the body
+ * in; a throw there fails the request like an error status.
  */
-export function useApiCallWith<T = any>(session: SessionLink, options?: ApiCallbackOptions) {
+export function useApiCallWith<T = any>(
+  session: SessionLink,
+  options?: ApiCallbackOptions & { take?: (body: unknown) => T },
+) {
   const { getToken } = useAuthClient();
   const [loading, setLoading] = useState(false);
   const mounted = useRef(true);
@@ -49,6 +53,7 @@ export function useApiCallWith<T = any>(session: SessionLink, options?: ApiCallb
       getToken,
       session: () => latest.current.session,
       isCurrent: () => mounted.current,
+      take: opts?.take,
       beforeReport: opts?.error,
     });
     if (mounted.current) setLoading(false);

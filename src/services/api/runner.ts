@@ -32,7 +32,8 @@ export type ApiOutcome<T> =
   | { kind: 'offline' }
   | { kind: 'skipped' }
   | { kind: 'dropped' }
-  | { kind: 'failed' };
+  /** `sentToken`: the request went with the member's token. */
+  | { kind: 'failed'; error: unknown; sentToken: boolean };
 
 const NO_TOKEN = Symbol('no token');
 
@@ -73,9 +74,11 @@ export async function reportApiFailure(error: unknown, where: FailureWhere): Pro
 /** One request under the app's rules (token, offline switch, failure report); it never rejects. */
 export async function runApiRequest<T = unknown>(run: ApiRun<T>): Promise<ApiOutcome<T>> {
   const { url, params, authenticated, getToken, session, isCurrent } = run;
+  let sentToken = false;
   try {
     const token = await resolveToken(authenticated, getToken);
     if (token === NO_TOKEN) return { kind: 'skipped' };
+    sentToken = !!token;
     const result = await quillmontApi(url, params, token);
     if (result === NETWORK_ERROR) {
       // Even a dropped run switches to the offline screen.
@@ -95,6 +98,6 @@ export async function runApiRequest<T = unknown>(run: ApiRun<T>): Promise<ApiOut
       // A broken error option must not hide the failure from the member.
     }
     await reportApiFailure(error, { url, params, authenticated, graceful: run.graceful, user: session().user });
-    return { kind: 'failed' };
+    return { kind: 'failed', error, sentToken };
   }
 }

@@ -12,6 +12,7 @@ import { onLogin } from '@/services/tracking';
 import { handleError, systemAlert } from '@/services/errors';
 import { Button } from '@/ui/Button';
 import { Divider } from '@/ui/Divider';
+import { ErrorScreen } from '@/ui/ErrorScreen';
 import { Font } from '@/ui/Font';
 import { Input, type InputProps } from '@/ui/Input';
 import { LoadingScreen } from '@/ui/LoadingScreen';
@@ -38,6 +39,7 @@ export function WelcomeScreen() {
   const [email, setEmail] = useState('');
   const [code, setCode] = useState('');
   const [busy, setBusy] = useState(false);
+  const [sessionPending, setSessionPending] = useState(false);
 
   const markConfigured = async () => {
     await setSecureItem(APP_CONFIGURED_KEY, 'true');
@@ -72,7 +74,12 @@ export function WelcomeScreen() {
       setBusy(false);
       return;
     }
-    // The member is signed in from here: what follows may fail, but it must not say otherwise.
+    await finishSignIn();
+  };
+
+  // The member is signed in from here: what follows may fail, but it must not say otherwise.
+  const finishSignIn = async () => {
+    setBusy(true);
     const quietly = (error: unknown, step: string) => handleError('sign_in', error, { step }, { graceful: true });
     let user: SessionUser | undefined;
     try {
@@ -81,6 +88,13 @@ export function WelcomeScreen() {
     } catch (error) {
       await quietly(error, 'refetch_session');
     }
+    if (!user) {
+      // The code step no longer applies (the code is spent): fetching the session again is what is left.
+      setSessionPending(true);
+      setBusy(false);
+      return;
+    }
+    setSessionPending(false);
     if (!appConfigured) {
       try {
         await setSecureItem(APP_CONFIGURED_KEY, 'true');
@@ -89,12 +103,10 @@ export function WelcomeScreen() {
       }
       setAppConfigured(true);
     }
-    if (user) {
-      try {
-        await onLogin({ user });
-      } catch (error) {
-        await quietly(error, 'on_login');
-      }
+    try {
+      await onLogin({ user });
+    } catch (error) {
+      await quietly(error, 'on_login');
     }
     setBusy(false);
   };
@@ -122,6 +134,26 @@ export function WelcomeScreen() {
   };
 
   if (busy) return <LoadingScreen />;
+
+  const later = !appConfigured && (
+    <>
+      <Divider />
+      <Pressable onPress={markConfigured} accessibilityRole="button">
+        <Font font="muted" style={styles.centred}>
+          {"I'll do this later"}
+        </Font>
+      </Pressable>
+    </>
+  );
+
+  if (sessionPending) {
+    return (
+      <ScrollView style={{ backgroundColor: colors.bg }} contentContainerStyle={styles.column}>
+        <ErrorScreen retry={() => void finishSignIn()} />
+        {later}
+      </ScrollView>
+    );
+  }
 
   return (
     <ScrollView
@@ -168,16 +200,7 @@ export function WelcomeScreen() {
           <TextButton text="Try a different email" onPress={onDifferentEmail} />
         </>
       )}
-      {!appConfigured && (
-        <>
-          <Divider />
-          <Pressable onPress={markConfigured} accessibilityRole="button">
-            <Font font="muted" style={styles.centred}>
-              {"I'll do this later"}
-            </Font>
-          </Pressable>
-        </>
-      )}
+      {later}
     </ScrollView>
   );
 }

@@ -1,11 +1,13 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { MockAuthServiceError, mockAuthClient, setMockAuthToken } from '../../../../../jest/mocks/auth';
 import { secureStoreData, setSecureItem } from '../../../../../jest/mocks/secureStore';
 import { showNativeAlert } from '@/services/platform/alert';
 import { analyticsLogin } from '@/services/analytics';
 import { pushLogin } from '@/services/push';
-import { SessionContext, type SessionContextValue, type SessionUser } from '@/services/sessionContext';
+import { SessionContextProvider } from '@/services/session';
+import { SessionContext, useSessionContext, type SessionContextValue, type SessionUser } from '@/services/sessionContext';
 import { GENERIC_ERROR_MESSAGE } from '@/services/errors';
 
 import { WelcomeScreen } from '../WelcomeScreen';
@@ -133,7 +135,6 @@ describe('WelcomeScreen', () => {
     ['the analytics login event', () => (analyticsLogin as jest.Mock).mockRejectedValueOnce(new Error('analytics down'))],
     ['the push login', () => (pushLogin as jest.Mock).mockImplementationOnce(() => { throw new Error('push down'); })],
     ['the flag write', () => (setSecureItem as jest.Mock).mockRejectedValueOnce(new Error('keystore locked'))],
-    ['the session refetch', () => (session.refetchSession as jest.Mock).mockRejectedValueOnce(new Error('offline'))],
   ])('once the session is active, a failure of %s is quiet and the member goes on', async (_step, breakStep) => {
     renderScreen();
     await submitEmail();
@@ -142,6 +143,18 @@ describe('WelcomeScreen', () => {
     fireEvent.press(screen.getByText('Continue'));
     await waitFor(() => expect(session.setAppConfigured).toHaveBeenCalledWith(true));
     await waitFor(() => expect(screen.queryByTestId('loading-spinner')).toBeNull());
+    expect(alerts()).toEqual([]);
+  });
+
+  it('once the session is active, a session refetch that throws is quiet and offers to fetch it again', async () => {
+    renderScreen();
+    await submitEmail();
+    (session.refetchSession as jest.Mock).mockRejectedValueOnce(new Error('offline'));
+    fireEvent.press(screen.getByText('Continue'));
+    fireEvent.press(await screen.findByText('Retry'));
+    await waitFor(() => expect(pushLogin).toHaveBeenCalledWith('77'));
+    expect(session.setAppConfigured).toHaveBeenCalledWith(true);
+    expect(mockAuthClient.attemptEmailCode).toHaveBeenCalledTimes(1);
     expect(alerts()).toEqual([]);
   });
 
@@ -198,5 +211,47 @@ describe('WelcomeScreen', () => {
     fireEvent.press(screen.getByText("I'll do this later"));
     await waitFor(() => expect(session.setAppConfigured).toHaveBeenCalledWith(true));
     expect(secureStoreData.get('appConfigured')).toBe('true');
+  });
+});
+
+describe('WelcomeScreen under the real session', () => {
+  const answer = (body: unknown, status = 200) => ({ status, ok: status < 300, json: async () => body });
+  const signedIn = { auth_info: { user: '77', user_level: '1' }, user_settings: { username: 'pat' }, categories: [] };
+  let sessionReplies: (() => Promise<unknown>)[];
+
+  function ShownTabs() {
+    const { sessionActive } = useSessionContext();
+    return sessionActive ? <Text>Signed in</Text> : <WelcomeScreen />;
+  }
+
+  beforeEach(() => {
+    sessionReplies = [async () => answer({ auth_info: {}, categories: [] })];
+    fetchMock.mockImplementation(async (url: string) => {
+      if (!String(url).includes('session_info')) return answer({});
+      const next = sessionReplies.length > 1 ? sessionReplies.shift()! : sessionReplies[0];
+      return next();
+    });
+  });
+
+  it('a session fetch failing right after activation shows one alert, then a retry that finishes the sign-in', async () => {
+    render(
+      <SessionContextProvider>
+        <ShownTabs />
+      </SessionContextProvider>,
+    );
+    await submitEmail();
+    sessionReplies = [async () => answer('<html>', 502), async () => answer(signedIn)];
+    fireEvent.changeText(screen.getByPlaceholderText('000000'), '123456');
+    fireEvent.press(screen.getByText('Continue'));
+    await screen.findByText('Retry');
+    expect(alerts()).toEqual([GENERIC_ERROR_MESSAGE]);
+    expect(screen.queryByText('Check Your Email')).toBeNull();
+    expect(pushLogin).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('Retry'));
+    await screen.findByText('Signed in');
+    expect(pushLogin).toHaveBeenCalledTimes(1);
+    expect(pushLogin).toHaveBeenCalledWith('77');
+    expect(secureStoreData.get('appConfigured')).toBe('true');
+    expect(alerts()).toEqual([GENERIC_ERROR_MESSAGE]);
   });
 });
