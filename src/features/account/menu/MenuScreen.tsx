@@ -35,6 +35,7 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 /** Spinner, sign-out, then a reload; a failure brings the menu back rather than leaving the spinner up. */
 function useLogout() {
   const { signOut } = useAuthClient();
+  const { refetchSession } = useSessionContext();
   const [loggingOut, setLoggingOut] = useState(false);
   const mounted = useRef(true);
   useEffect(() => {
@@ -61,8 +62,10 @@ function useLogout() {
       await reloadAt;
       await reloadApp('user logout');
     } catch (error) {
-      if (mounted.current) setLoggingOut(false);
       await handleError('logout_reload', error);
+      // Signed out all the same: the session fetched without a token shows the signed-out tabs.
+      await refetchSession();
+      if (mounted.current) setLoggingOut(false);
     }
   };
 

@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -23,12 +24,19 @@ function Shown({ route }: { route: { name: string; params?: object } }) {
   return <Text>{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
 }
 
+const refetchSession = jest.fn();
+
 function App({ level }: { level: 'basic' | 'premium' | 'elite' }) {
+  // The session as fetched: signed out once the sign-in client holds no session.
+  const [signedIn, setSignedIn] = useState(true);
+  refetchSession.mockImplementation(async () => setSignedIn(mockAuthClient.signOut.mock.calls.length === 0));
   const session = {
-    sessionActive: true,
-    user: { userId: 1, userLevel: level } as SessionUser,
+    sessionActive: signedIn,
+    user: signedIn ? ({ userId: 1, userLevel: level } as SessionUser) : undefined,
     networkConnected: true,
+    refetchSession,
   } as unknown as SessionContextValue;
+  if (!signedIn) return <Text>Signed-out tabs</Text>;
   const Stack = createNativeStackNavigator();
   return (
     <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
@@ -154,12 +162,9 @@ describe('logout', () => {
     expect(reloadMock).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
-    ['the sign-out', () => mockAuthClient.signOut.mockRejectedValueOnce(new Error('offline'))],
-    ['the reload', () => reloadMock.mockRejectedValueOnce(new Error('no reload'))],
-  ])('when %s fails the menu comes back with the alert, not a spinner for ever', async (_name, fail) => {
+  it('when the sign-out fails the menu comes back with the alert, not a spinner for ever', async () => {
     jest.useFakeTimers();
-    fail();
+    mockAuthClient.signOut.mockRejectedValueOnce(new Error('offline'));
     await openMenu();
     act(() => pressLogout().buttons[0].onPress?.());
     await act(async () => jest.advanceTimersByTime(SIGN_OUT_DELAY));
@@ -167,6 +172,22 @@ describe('logout', () => {
     await settle();
     expect(screen.queryByTestId('loading-spinner')).toBeNull();
     expect(screen.getByText('Logout')).toBeTruthy();
+    expect(alertMock).toHaveBeenLastCalledWith(GENERIC_ERROR_MESSAGE, '');
+  });
+
+  it.each([
+    ['the reload', () => reloadMock.mockRejectedValueOnce(new Error('no reload'))],
+    ['the push-user removal', () => pushLogout.mockImplementationOnce(() => { throw new Error('push down'); })],
+  ])('when %s fails after the sign-out, the session is fetched again and shows the member signed out', async (_name, fail) => {
+    jest.useFakeTimers();
+    fail();
+    await openMenu();
+    act(() => pressLogout().buttons[0].onPress?.());
+    await act(async () => jest.advanceTimersByTime(SIGN_OUT_DELAY));
+    await act(async () => jest.advanceTimersByTime(RELOAD_DELAY));
+    await settle();
+    expect(refetchSession).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Signed-out tabs')).toBeTruthy();
     expect(alertMock).toHaveBeenLastCalledWith(GENERIC_ERROR_MESSAGE, '');
   });
 
@@ -179,5 +200,6 @@ describe('logout', () => {
     await act(async () => jest.advanceTimersByTime(RELOAD_DELAY));
     expect(pushLogout).not.toHaveBeenCalled();
     expect(reloadMock).not.toHaveBeenCalled();
+    expect(refetchSession).not.toHaveBeenCalled();
   });
 });
