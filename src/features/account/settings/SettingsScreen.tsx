@@ -183,27 +183,35 @@ export function SettingsScreen() {
     ]);
   };
 
+  // The overlay stays on, and a second press does nothing, until the whole run has ended.
+  const deletionRunning = useRef(false);
   const deleteAccount = async () => {
+    if (deletionRunning.current) return;
+    deletionRunning.current = true;
     setDeleting(true);
-    const answer = await deleteCall('user/delete');
-    if (mounted.current) setDeleting(false);
-    if (!answer) return;
-    if (!readFlag(answer.code)) {
-      systemAlert(readText(answer.message) || GENERIC_ERROR_MESSAGE);
-      return;
-    }
-    systemAlert(DELETED_MESSAGE);
     try {
-      await signOut();
-    } catch (error) {
-      // The account is gone on the service: the session fetched below has no user either way.
-      await handleError('account_delete_sign_out', error, undefined, { graceful: true });
+      const answer = await deleteCall('user/delete');
+      if (!answer) return;
+      if (!readFlag(answer.code)) {
+        systemAlert(readText(answer.message) || GENERIC_ERROR_MESSAGE);
+        return;
+      }
+      systemAlert(DELETED_MESSAGE);
+      try {
+        await signOut();
+      } catch (error) {
+        // The account is gone on the service: the session fetched below has no user either way.
+        await handleError('account_delete_sign_out', error, undefined, { graceful: true });
+      }
+      await wait(10);
+      await refetchSession();
+      await onLogout();
+      // Back to the tabs underneath, rather than a second set of tabs over the settings.
+      navigation.popTo('Root', { screen: 'DealsTab' });
+    } finally {
+      deletionRunning.current = false;
+      if (mounted.current) setDeleting(false);
     }
-    await wait(10);
-    await refetchSession();
-    await onLogout();
-    // Back to the tabs underneath, rather than a second set of tabs over the settings.
-    navigation.popTo('Root', { screen: 'DealsTab' });
   };
 
   if (!loaded) return <LoadingScreen />;

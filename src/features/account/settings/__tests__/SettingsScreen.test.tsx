@@ -306,6 +306,26 @@ describe('deleting the account', () => {
     expect(pushLogout).toHaveBeenCalled();
   });
 
+  it('keeps the overlay on, and takes no second press, until sign-out and the session fetch have ended', async () => {
+    reply('user/delete', { body: { code: 1, message: 'Your account has been deleted' } });
+    let signedOut = () => {};
+    mockAuthClient.signOut.mockImplementationOnce(() => new Promise<void>((resolve) => (signedOut = resolve)));
+    let fetched = () => {};
+    refetchSession.mockImplementationOnce(() => new Promise((resolve) => (fetched = () => resolve({} as never))));
+    await pressDelete();
+    await waitFor(() => expect(mockAuthClient.signOut).toHaveBeenCalled());
+    expect(screen.getByTestId('modal-loading')).toBeTruthy();
+    fireEvent.press(screen.getByText('I understand, delete my account'));
+    await act(async () => signedOut());
+    await waitFor(() => expect(refetchSession).toHaveBeenCalled());
+    expect(screen.getByTestId('modal-loading')).toBeTruthy();
+    fireEvent.press(screen.getByText('I understand, delete my account'));
+    await act(async () => fetched());
+    expect(await screen.findByText('Deals tab')).toBeTruthy();
+    expect(sentTo('user/delete')).toHaveLength(1);
+    expect(mockAuthClient.signOut).toHaveBeenCalledTimes(1);
+  });
+
   it('a sign-out that fails after the deletion still ends signed out of the session and on the deals tab', async () => {
     reply('user/delete', { body: { code: 1, message: 'Your account has been deleted' } });
     mockAuthClient.signOut.mockRejectedValueOnce(new Error('sign-out failed'));
