@@ -122,7 +122,9 @@ export function SettingsScreen() {
     }
     // Stores muted from a tile count too, so the member can reach them from here.
     if (mutedStoresReported(await call('user_muted/view_retailers'))) mutedReported = true;
-    if (isActive()) setLoaded({ settings, locationCheckOff, mutedReported });
+    if (!isActive()) return;
+    held.current = settings;
+    setLoaded({ settings, locationCheckOff, mutedReported });
   }, []);
 
   const show = useCallback((change: Partial<SettingsRecord>) => {
@@ -143,8 +145,26 @@ export function SettingsScreen() {
     [saveCall, showBanner],
   );
 
-  const change = (key: ApiSettingKey, value: string | number, refetch: boolean) => {
-    void updateSetting(key, value).then(() => {
+  // What the service holds: the loaded values, then each change it took. A change it did not take
+  // shows the held value again, unless a later change of the same control is still on its way.
+  const held = useRef<SettingsRecord | undefined>(undefined);
+  const changes = useRef<Partial<Record<keyof SettingsRecord, number>>>({});
+
+  const change = <F extends keyof SettingsRecord>(
+    field: F,
+    shown: SettingsRecord[F],
+    key: ApiSettingKey,
+    value: string | number,
+    refetch: boolean,
+  ) => {
+    show({ [field]: shown });
+    const ticket = (changes.current[field] ?? 0) + 1;
+    changes.current[field] = ticket;
+    void updateSetting(key, value).then((taken) => {
+      if (taken && held.current) held.current = { ...held.current, [field]: shown };
+      if (!taken && held.current && changes.current[field] === ticket && mounted.current) {
+        show({ [field]: held.current[field] });
+      }
       if (refetch) void refetchSession();
     });
   };
@@ -225,10 +245,9 @@ export function SettingsScreen() {
         <Dropdown
           options={SORT_OPTIONS}
           value={settings.inventoryCheckerSort}
-          onChange={(value: OptionValue) => {
-            show({ inventoryCheckerSort: String(value) });
-            change('inventory_checker_sort', String(value), true);
-          }}
+          onChange={(value: OptionValue) =>
+            change('inventoryCheckerSort', String(value), 'inventory_checker_sort', String(value), true)
+          }
         />
         {paying ? (
           <>
@@ -237,30 +256,31 @@ export function SettingsScreen() {
             <Dropdown
               options={THRESHOLD_OPTIONS}
               value={settings.defaultDealRating}
-              onChange={(value: OptionValue) => {
-                show({ defaultDealRating: String(value) });
-                change('default_notification_deal_rating', thresholdValue(String(value)), true);
-              }}
+              onChange={(value: OptionValue) =>
+                change(
+                  'defaultDealRating',
+                  String(value),
+                  'default_notification_deal_rating',
+                  thresholdValue(String(value)),
+                  true,
+                )
+              }
             />
             <Divider gap="sm" />
             <Label>Disable Daily Email</Label>
             <Checkbox
               label="Disable daily premium email"
               checked={settings.unsubscribeFromDailyEmail}
-              onChange={(checked) => {
-                show({ unsubscribeFromDailyEmail: checked });
-                change('unsubscribe_from_daily_email', checked ? '1' : '0', false);
-              }}
+              onChange={(checked) =>
+                change('unsubscribeFromDailyEmail', checked, 'unsubscribe_from_daily_email', checked ? '1' : '0', false)
+              }
             />
             <Divider gap="sm" />
             <Label>Disable Map View</Label>
             <Checkbox
               label="Disable map view throughout the app"
               checked={settings.hideMaps}
-              onChange={(checked) => {
-                show({ hideMaps: checked });
-                change('hide_maps', checked ? '1' : '0', true);
-              }}
+              onChange={(checked) => change('hideMaps', checked, 'hide_maps', checked ? '1' : '0', true)}
             />
             <Divider gap="sm" />
             <Label>Disable Location Check</Label>
@@ -279,10 +299,9 @@ export function SettingsScreen() {
         <Dropdown
           options={CHANNEL_OPTIONS}
           value={settings.notificationChannel}
-          onChange={(value: OptionValue) => {
-            show({ notificationChannel: String(value) });
-            change('notification_channel', String(value), true);
-          }}
+          onChange={(value: OptionValue) =>
+            change('notificationChannel', String(value), 'notification_channel', String(value), true)
+          }
         />
       </Section>
       <Section title="Location">

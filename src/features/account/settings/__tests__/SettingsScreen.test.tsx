@@ -11,6 +11,7 @@ import { setMockNetworkConnected } from '../../../../../jest/mocks/network';
 import { BannerContextProvider } from '@/contexts/BannerContext';
 import { GlobalModalsContextProvider } from '@/contexts/GlobalModalsContext';
 import type { MutedRetailersAnswer, MutedViewAnswer, UserSettingsAnswer } from '@/services/api/account';
+import { REQUEST_TIMEOUT_MS } from '@/services/api/transport';
 import { GENERIC_ERROR_MESSAGE } from '@/services/errors';
 import { showNativeAlert } from '@/services/platform/alert';
 import { RemoteConfigContext } from '@/services/remoteConfig';
@@ -21,7 +22,8 @@ import { SettingsScreen } from '../SettingsScreen';
 const alertMock = showNativeAlert as jest.Mock;
 const FAILED_BANNER = 'Something went wrong, please try again later or contact us';
 
-type Reply = { status?: number; body?: unknown };
+/** `text`: a body that is not JSON; `hang`: no answer at all. */
+type Reply = { status?: number; body?: unknown; text?: string; hang?: boolean };
 let replies: Record<string, Reply[]>;
 let fetchMock: jest.Mock;
 const pathOf = (url: string) => new URL(url).pathname.replace(/^.*\/api\//, '').replace(/^\//, '');
@@ -109,8 +111,9 @@ beforeEach(() => {
   fetchMock = jest.fn(async (url: string) => {
     const queue = replies[pathOf(url)] ?? [];
     const next = (queue.length > 1 ? queue.shift() : queue[0]) ?? { body: {} };
+    if (next.hang) return new Promise(() => {});
     const status = next.status ?? 200;
-    return { status, ok: status < 300, json: async () => next.body };
+    return { status, ok: status < 300, json: async () => (next.text === undefined ? next.body : JSON.parse(next.text)) };
   });
   (global as any).fetch = fetchMock;
 });
@@ -183,14 +186,90 @@ describe('saving a setting', () => {
     await waitFor(() => expect(refetchSession).toHaveBeenCalled());
   });
 
-  it('a refused save keeps the new value and says so in a banner', async () => {
+  const checked = (label: string) => screen.getByRole('checkbox', { name: label }).props.accessibilityState.checked;
+  const MAP_VIEW = 'Disable map view throughout the app';
+
+  it.each<[string, Reply]>([
+    ['an error status', { status: 500, body: {} }],
+    ['an HTML body', { text: '<!doctype html><title>Bad gateway</title>' }],
+    ['an empty body', { text: '' }],
+    ['a body that is no record', { body: 'oops' }],
+    ['an empty record', { body: {} }],
+    ['a refusal', { body: { response: 0, message: 'no' } }],
+    ['no answer', { hang: true }],
+  ])('a change the service did not take (%s) shows the saved value again', async (_name, failure) => {
+    replies['user/modify_settings'] = [failure];
+    await openSettings();
+    if (failure.hang) jest.useFakeTimers();
+    try {
+      fireEvent.press(screen.getByText(MAP_VIEW));
+      expect(checked(MAP_VIEW)).toBe(true);
+      await waitFor(() => expect(sentTo('user/modify_settings')).toHaveLength(1));
+      await act(async () => jest.advanceTimersByTime(REQUEST_TIMEOUT_MS));
+      await waitFor(() => expect(checked(MAP_VIEW)).toBe(false));
+      await waitFor(() => expect(refetchSession).toHaveBeenCalledTimes(1));
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['the sort', 'Distance', 'Price'],
+    ['the threshold', 'Recommended', 'Great Deals'],
+    ['the channel', 'Email & Push', 'None'],
+  ])('a refused change of %s shows the saved option again', async (_name, savedTitle, chosen) => {
     replies['user/modify_settings'] = [{ body: { response: 0, message: 'no' } }];
     await openSettings();
-    fireEvent.press(screen.getByText('Email & Push'));
-    fireEvent.press(screen.getAllByText('None').at(-1)!);
+    fireEvent.press(screen.getByText(savedTitle));
+    fireEvent.press(screen.getAllByText(chosen).at(-1)!);
     expect(await screen.findByText(FAILED_BANNER)).toBeTruthy();
-    expect(screen.getAllByText('None').length).toBeGreaterThan(0);
+    await waitFor(() => expect(screen.getAllByText(savedTitle).length).toBeGreaterThan(0));
+    expect(screen.queryByText(chosen)).toBeNull();
     expect(alertMock).not.toHaveBeenCalled();
+  });
+
+  it('a refused daily e-mail change shows the saved box again', async () => {
+    replies['user/settings'] = [{ body: settings({ unsubscribe_from_daily_email: '1' }) }];
+    replies['user/modify_settings'] = [{ body: { response: 0 } }];
+    await openSettings();
+    fireEvent.press(screen.getByText('Disable daily premium email'));
+    expect(checked('Disable daily premium email')).toBe(false);
+    await screen.findByText(FAILED_BANNER);
+    expect(checked('Disable daily premium email')).toBe(true);
+  });
+
+  it('a failed change leaves the control to a later change of it that is still on its way', async () => {
+    const answers: ((reply: unknown) => void)[] = [];
+    const deferred = () => new Promise((resolve) => answers.push(resolve));
+    await openSettings();
+    const answered = fetchMock.getMockImplementation()!;
+    fetchMock.mockImplementationOnce(deferred).mockImplementationOnce(answered).mockImplementationOnce(deferred);
+    fireEvent.press(screen.getByText(MAP_VIEW));
+    fireEvent.press(screen.getByText(MAP_VIEW));
+    fireEvent.press(screen.getByText(MAP_VIEW));
+    await waitFor(() => expect(sentTo('user/modify_settings').map((request) => request.params.hide_maps)).toEqual(['1', '0', '1']));
+    await screen.findByText('Settings updated');
+    expect(checked(MAP_VIEW)).toBe(true);
+    await act(async () => answers[0]({ status: 500, ok: false, json: async () => ({}) }));
+    expect(checked(MAP_VIEW)).toBe(true);
+    await act(async () => answers[1]({ status: 200, ok: true, json: async () => ({ response: 0 }) }));
+    expect(checked(MAP_VIEW)).toBe(false);
+  });
+
+  it.each([
+    [MAP_VIEW, true],
+    ['Disable daily premium email', false],
+  ])('after "%s" is answered, the session is fetched again: %s', async (label, refetches) => {
+    let answerSave = (_reply: unknown) => {};
+    await openSettings();
+    fetchMock.mockImplementationOnce(() => new Promise((resolve) => (answerSave = resolve)));
+    fireEvent.press(screen.getByText(label));
+    await waitFor(() => expect(sentTo('user/modify_settings')).toHaveLength(1));
+    await act(async () => {});
+    expect(refetchSession).not.toHaveBeenCalled();
+    await act(async () => answerSave({ status: 200, ok: true, json: async () => ({ response: 1 }) }));
+    await screen.findByText('Settings updated');
+    expect(refetchSession).toHaveBeenCalledTimes(refetches ? 1 : 0);
   });
 
   it('a save that fails on the way is reported once, by the alert alone', async () => {
