@@ -271,4 +271,26 @@ export const journeys: Journey[] = [
         await again.context.close();
       }),
   },
+  {
+    name: 'a map-view change the service did not save shows the saved value again',
+    run: () =>
+      onOwnDemo(async () => {
+        const { context, page, dialogs } = await signedIn('premium');
+        await openSettings(page);
+        const box = page.getByRole('checkbox', { name: 'Disable map view throughout the app' }).locator('visible=true').first();
+        // The box draws an empty square or a checked one; the browser build carries no checked state.
+        const glyph = () => box.locator('svg path').first().getAttribute('d');
+        const unchecked = await glyph();
+        await page.route('**/api/user/modify_settings*', (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{}' }));
+        dialogs.length = 0;
+        await box.click();
+        await waitFor(() => dialogs.includes('Something went wrong, please try again later or contact us.'), 'the failure alert');
+        await waitFor(async () => (await glyph()) === unchecked, 'the saved value shown again');
+        await page.unroute('**/api/user/modify_settings*');
+        await box.click();
+        await shown(page, 'Settings updated').waitFor();
+        assert((await glyph()) !== unchecked, 'a saved change stays');
+        await context.close();
+      }),
+  },
 ];

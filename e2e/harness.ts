@@ -70,7 +70,14 @@ export function url(pathname = '/'): string {
  * journey navigates stalls the page. Granting it turns every permission not granted to refused, the
  * camera's too; `position: 'none'` leaves them all unasked, as a browser has them at first.
  */
-export async function newSession({ position = 'far' }: { position?: 'far' | 'none' } = {}): Promise<{
+export async function newSession({
+  position = 'far',
+  readFor = 0,
+}: {
+  position?: 'far' | 'none';
+  /** How long each dialog stays open before it is accepted, as a person reading it (ms). */
+  readFor?: number;
+} = {}): Promise<{
   context: BrowserContext;
   page: Page;
   dialogs: string[];
@@ -82,7 +89,7 @@ export async function newSession({ position = 'far' }: { position?: 'far' | 'non
   const dialogs: string[] = [];
   page.on('dialog', (dialog) => {
     dialogs.push(dialog.message());
-    dialog.accept().catch(() => {});
+    setTimeout(() => dialog.accept().catch(() => {}), readFor);
   });
   return { context, page, dialogs };
 }

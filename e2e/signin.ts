@@ -1,5 +1,7 @@
 // Sign-in by e-mailed code, from the first-run screen and from the Login tab.
-import { assert, expectTabs, inbox, newSession, requestCode, signIn, skipFirstRun, url, waitFor, type Journey } from './harness';
+import { assert, expectTabs, inbox, newSession, requestCode, shown, signIn, skipFirstRun, url, waitFor, type Journey } from './harness';
+
+const GENERIC = 'Something went wrong, please try again later or contact us.';
 
 export const journeys: Journey[] = [
   {
@@ -46,6 +48,30 @@ export const journeys: Journey[] = [
       await waitFor(() => dialogs.includes('Verification code resent!'), 'resend confirmation');
       const resent = (await inbox('extreme')).length;
       assert(resent === sent + 1, `the resend went to the same e-mail (${sent} codes, then ${resent})`);
+      await context.close();
+    },
+  },
+  {
+    name: 'a session fetch failing right after the code gives one alert and a Retry that finishes the sign-in',
+    run: async () => {
+      const { context, page, dialogs } = await newSession();
+      await page.goto(url('/'));
+      const code = await requestCode(page, 'basic');
+      let failing = true;
+      await page.route('**/api/session_info*', (route) => {
+        if (!failing) return route.continue();
+        failing = false;
+        return route.fulfill({ status: 502, contentType: 'text/html', body: '<!doctype html><p>Bad gateway</p>' });
+      });
+      dialogs.length = 0;
+      await page.getByTestId('code-input').fill(code);
+      await page.getByTestId('code-continue').click();
+      await shown(page, 'Retry').waitFor();
+      assert(JSON.stringify(dialogs) === JSON.stringify([GENERIC]), `one alert, saw ${JSON.stringify(dialogs)}`);
+      assert(!(await page.getByText('Check Your Email', { exact: true }).isVisible()), 'no code step left');
+      await shown(page, 'Retry').click();
+      await expectTabs(page, ['Featured Deals', 'Browse', 'Menu']);
+      assert(dialogs.length === 1, `no further alert, saw ${JSON.stringify(dialogs)}`);
       await context.close();
     },
   },
