@@ -37,7 +37,7 @@ const loadCalls = { initPush: (initPush as jest.Mock).mock.calls.length, holdSpl
 beforeEach(() => {
   jest.clearAllMocks();
   fetchMock = jest.fn(async (url: string) =>
-    String(url).startsWith(config('remoteConfigUrl')) ? ok(remoteDoc) : ok({ categories: [] }),
+    String(url).startsWith(config('remoteConfigUrl')) ? ok(remoteDoc) : ok({ auth_info: {}, categories: [] }),
   );
   (global as any).fetch = fetchMock;
   (useAppFonts as jest.Mock).mockReturnValue(true);
