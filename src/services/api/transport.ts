@@ -37,6 +37,8 @@ export function withTimeout<T>(work: (signal: AbortSignal) => Promise<T>, ms = R
       reject(new RequestTimeoutError());
       controller.abort();
     }, ms);
+    // Where timers are objects (Node, under the tests), a waiting deadline alone keeps no process alive.
+    (timer as { unref?: () => void }).unref?.();
     work(controller.signal).then(
       (value) => {
         clearTimeout(timer);
