@@ -8,7 +8,7 @@ import { chromium, type Page, type Response } from 'playwright-core';
 
 import { namedProducts } from '../demo/server/catalog/named';
 import { namedUpcs } from '../demo/server/catalog/namedUpcs';
-import { allowPositionFarAway, asMember, assert, countRequests, expectTabs, findChromium, lastAuthorization, newSession, shown, signIn, skipFirstRun, url, waitFor, type Journey } from './harness';
+import { allowPositionFarAway, asMember, assert, countRequests, expectTabs, findChromium, headerTitle, lastAuthorization, newSession, shown, shownHeaderTitles, signIn, skipFirstRun, url, waitFor, type Journey } from './harness';
 
 const decode = (text: string) =>
   text.replace(/&amp;/g, '&').replace(/&#39;/g, "'").replace(/&quot;/g, '"').replace(/&lt;/g, '<').replace(/&gt;/g, '>');
@@ -38,6 +38,7 @@ function categoryHearts(page: Page): Promise<(string | null)[][]> {
 
 type HomeProduct = { name: string; super_product_id: string; store_type: string; store_type_name: string };
 const isHomeSection = (response: Response) => new URL(response.url()).pathname === '/api/offers/home_section';
+const isBrowse = (response: Response) => new URL(response.url()).pathname === '/api/offers/browse';
 
 async function homeProducts(response: Response): Promise<HomeProduct[]> {
   return ((await response.json()) as { products?: HomeProduct[] }).products ?? [];
@@ -142,6 +143,40 @@ export const journeys: Journey[] = [
       await page.getByTestId(heart).locator('visible=true').first().click();
       assert((await removed).ok(), 'the favourite removed again');
       await waitFor(async () => !(await categoryHearts(page)).some(([id]) => id === heart), 'the browse tab without it again');
+      assert(dialogs.length === 0, `no alert, saw ${JSON.stringify(dialogs)}`);
+      await context.close();
+    },
+  },
+  {
+    name: "each list the browse tab opens, a favourite category and a favourite store bear their own titles",
+    run: async () => {
+      const { context, page, dialogs } = await newSession();
+      await page.goto(url('/'));
+      await signIn(page, 'premium');
+      await expectTabs(page, PAYING_TABS);
+      await openBrowseTab(page);
+      // The premium member's favourites: Electronics and Video Games, Target and Best Buy.
+      const rows: [row: string, title: string][] = [
+        ["Today's Deals", "Today's Deals"],
+        ['Local Deals', 'Local Deals'],
+        ['Online Deals', 'Online Deals'],
+        ['Used Deals', 'Used Deals'],
+        ['Best Selling Deals', 'Best Selling Deals'],
+        ['Electronics', 'Electronics'],
+        ['Target', 'Target'],
+      ];
+      for (const [row, title] of rows) {
+        // The premium home underneath has a tab of the same name.
+        const button = page.getByRole('button').filter({ has: page.getByText(row, { exact: true }) }).locator('visible=true').first();
+        await Promise.all([page.waitForResponse(isBrowse), button.click()]);
+        await headerTitle(page, title)
+          .waitFor({ timeout: 10000 })
+          .catch(async () => {
+            throw new Error(`"${row}" opened under "${title}", saw ${JSON.stringify(await shownHeaderTitles(page))}`);
+          });
+        await page.getByTestId('header-back').locator('visible=true').first().click();
+        await shown(page, 'Categories').waitFor();
+      }
       assert(dialogs.length === 0, `no alert, saw ${JSON.stringify(dialogs)}`);
       await context.close();
     },

@@ -243,6 +243,14 @@ export function countRequests(page: Page, predicate: (url: URL, request: Request
 export const shown = (page: Page, text: string | RegExp) =>
   page.getByText(text, typeof text === 'string' ? { exact: true } : undefined).locator('visible=true').first();
 
+/** The header title of the screen in front. */
+export const headerTitle = (page: Page, title: string) =>
+  page.getByRole('heading', { name: title, exact: true }).locator('visible=true').first();
+
+/** The titles in the headers shown, for a message. */
+export const shownHeaderTitles = (page: Page) =>
+  page.getByRole('heading').locator('visible=true').allInnerTexts();
+
 /** Matches an answer of one App API path. */
 export const isApiPath = (pathname: string) => (response: Response) => new URL(response.url()).pathname === `/api/${pathname}`;
 

@@ -3,7 +3,7 @@
 import type { Page, Response } from 'playwright-core';
 
 import { namedProducts } from '../demo/server/catalog/named';
-import { assert, countRequests, expectTabs, newSession, shown, signIn, skipFirstRun, url, waitFor, type Journey } from './harness';
+import { assert, countRequests, expectTabs, headerTitle, newSession, shown, shownHeaderTitles, signIn, skipFirstRun, url, waitFor, type Journey } from './harness';
 
 const decode = (text: string) =>
   text.replace(/&amp;/g, '&').replace(/&#39;/g, "'").replace(/&quot;/g, '"').replace(/&lt;/g, '<').replace(/&gt;/g, '>');
@@ -90,6 +90,11 @@ export const journeys: Journey[] = [
       await waitFor(() => browse.count > 0, 'the offers list asked');
       const params = browse.urls[0].searchParams;
       assert(params.get('deal_rating') === '1' && params.get('hours_since_price_change') === '24', `today's deals, saw ${params}`);
+      await headerTitle(page, "Today's Deals")
+        .waitFor({ timeout: 10000 })
+        .catch(async () => {
+          throw new Error(`the banner's list titled "Today's Deals", saw ${JSON.stringify(await shownHeaderTitles(page))}`);
+        });
       assert(dialogs.length === 0, `no alert, saw ${JSON.stringify(dialogs)}`);
       await context.close();
     },

@@ -405,6 +405,33 @@ describe('offers/browse refusals and members', () => {
   });
 });
 
+describe('offers/browse titles', () => {
+  const demo = useDemo();
+  const category = (id: number) => plainText(catalogue.data.categories.find((entry) => entry.id === id)!.name);
+
+  // What each opener sends without a title of its own: the browse tab's rows, the home's banners,
+  // a category, store or store-type row, a brand link, a nearby store.
+  const cases: [string, string][] = [
+    ['deal_rating=1&hours_since_price_change=168&types=0,3', 'Local Deals'],
+    ['deal_rating=1&hours_since_price_change=168&types=1', 'Online Deals'],
+    ['deal_rating=1&hours_since_price_change=168&types=4', 'Used Deals'],
+    ['best_seller=1&deal_rating=1&hours_since_price_change=168', 'Best Selling Deals'],
+    ['deal_rating=1&hours_since_price_change=24', "Today's Deals"],
+    ['category=2&deal_rating=1', 'Home & Kitchen'],
+    ['categories=3', category(3)],
+    ['store_type=3&deal_rating=1', 'Best Buy'],
+    [`brand=${airFryer.brand.id}`, plainText(airFryer.brand.name)],
+    [`store_id=${nearStore.qmStoreId}&deal_rating=1`, plainText(nearStore.name)],
+    ['deal_rating=1&hours_since_price_change=24&types=1&title=Newest%20Online%20Deals', 'Newest Online Deals'],
+    ['', ''],
+  ];
+  for (const [query, title] of cases) {
+    it(`calls ${query || 'the whole list'} "${title}"`, async () => {
+      assert.equal((await browse(demo, query)).info.page_title, title);
+    });
+  }
+});
+
 describe('offers/browse and user_saved_searches/save under any query', () => {
   const demo = useDemo();
   const names = [

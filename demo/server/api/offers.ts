@@ -174,8 +174,8 @@ export function searchFromRecord(record: Record<string, string>): BrowseQuery {
   return readSearch(new URLSearchParams(record));
 }
 
-/** A short name of what a search looks for: "Solace Audio", "Electronics", "headphones". */
-export function describeSearch(catalogue: Catalogue, record: Record<string, string>, types: readonly number[] = []) {
+/** The names of what a search looks for, decoded: the term, brands, categories, retailers, a store. */
+function searchNames(catalogue: Catalogue, record: Record<string, string>): string[] {
   const { brands, subcategories, categories, retailers } = catalogue.data;
   const nameOf = (ids: string | undefined, lookup: (id: number) => string | undefined) =>
     (ids ?? '')
@@ -195,7 +195,13 @@ export function describeSearch(catalogue: Catalogue, record: Record<string, stri
     nameOf(record.store_type ?? record.store_types, retailer),
   ].filter(Boolean);
   const store = record.store_id ? storesById(catalogue).get(Number(record.store_id)) : undefined;
-  if (store) parts.push(`at ${store.name}`);
+  if (store) parts.push(parts.length > 0 ? `at ${plainText(store.name)}` : plainText(store.name));
+  return parts;
+}
+
+/** A short name of what a search looks for: "Solace Audio", "Electronics", "headphones". */
+export function describeSearch(catalogue: Catalogue, record: Record<string, string>, types: readonly number[] = []) {
+  const parts = searchNames(catalogue, record);
   if (parts.length === 0) parts.push('All Deals');
   const typeName = typesName(types);
   return typeName ? `${parts.join(' ')} (${typeName})` : parts.join(' ');
@@ -335,12 +341,28 @@ function alertedMembers(entry: IndexEntry, object: ApiProduct, search: SavedSear
   };
 }
 
+/** What a list of one kind of offers is called when nothing else names it. */
+const TYPE_LIST_TITLES: Record<string, string> = { '0,3': 'Local Deals', '1': 'Online Deals', '4': 'Used Deals' };
+const TODAY_HOURS = 24;
+
+/**
+ * The list's title when the opener sends none, as the service names it: what it narrows to (a
+ * category, brand, retailer or store by name), else the kind of list (best sellers, local, online
+ * or used offers, the past day's deals).
+ */
 function pageTitle(catalogue: Catalogue, browse: Browse, ctx: ApiContext): string {
   if (browse.title) return browse.title;
   if (browse.alerted) return 'Notifications';
   if (browse.saved) return 'Shopping List';
   const record = searchRecord(ctx.query);
-  return Object.keys(record).length === 0 ? '' : describeSearch(catalogue, record);
+  const names = searchNames(catalogue, record);
+  if (names.length > 0) return names.join(' ');
+  const { q } = browse;
+  if (q.bestSeller) return 'Best Selling Deals';
+  const typeTitle = TYPE_LIST_TITLES[[...q.types].sort((a, b) => a - b).join(',')];
+  if (typeTitle) return typeTitle;
+  if (q.hours === TODAY_HOURS && Object.keys(record).length === 1) return "Today's Deals";
+  return Object.keys(record).length === 0 && q.types.length === 0 ? '' : 'All Deals';
 }
 
 function quickFilters(catalogue: Catalogue, q: BrowseQuery, facets: FacetCounts): ApiQuickFilter[] {
