@@ -3,7 +3,9 @@ import type { Page } from 'playwright-core';
 
 import { namedDeals } from '../demo/server/catalog/named';
 import { unserializeFields } from '../demo/server/php';
-import { asMember, assert, expectTabs, isApiPath, lastAuthorization, newSession, onOwnDemo, openLink, shown, signIn, url, waitFor, type Journey } from './harness';
+import { asMember, assert, expectTabs, isApiPath, lastAuthorization, newSession, onOwnDemo, openLink, shown, signIn, skipFirstRun, url, waitFor, type Journey } from './harness';
+
+const isShown = async (page: Page, text: string) => (await shown(page, text).count()) > 0;
 
 const PAYING_TABS = ['Deals', 'Browse', 'Notifications', 'Menu'];
 
@@ -143,6 +145,11 @@ export const journeys: Journey[] = [
         const sent = unserializeFields(new URL(response.url()).searchParams.get('fields') ?? '');
         assert(JSON.stringify(sent) === JSON.stringify(wanted), `fields sent ${JSON.stringify(sent)}`);
         await shown(page, `Online deal alerts for ${decode(deal.subcategory_name)} are enabled`).waitFor();
+        // The service says so too when the deal is opened again.
+        await page.reload();
+        await shown(page, decode(deal.name)).waitFor();
+        await shown(page, `Online deal alerts for ${decode(deal.subcategory_name)} are enabled`).waitFor();
+        assert(!(await isShown(page, 'Like This Deal?')), 'no second invitation');
 
         // Read back through the service's own view of that alert.
         const stored = await asMember<{ controls: { budget: { value: string }; alert_sensitivity: { value: string }; brand: { value: unknown[] } } }>(
@@ -191,6 +198,18 @@ export const journeys: Journey[] = [
         assert(dialogs.length === 0, `no alert, saw ${JSON.stringify(dialogs)}`);
         await context.close();
       }),
+  },
+  {
+    name: 'signed out, a deal invites to no online deal alert',
+    run: async () => {
+      const { context, page, dialogs } = await newSession();
+      await skipFirstRun(page);
+      await openDeal(page, namedDeals.onlineAmazon);
+      await shown(page, 'Quillmont Snapshot').waitFor();
+      assert(!(await isShown(page, 'Like This Deal?')), 'no online deal alert card');
+      assert(dialogs.length === 0, `no alert, saw ${JSON.stringify(dialogs)}`);
+      await context.close();
+    },
   },
   {
     name: "a shopping-list threshold change and a removal are kept after a reload",

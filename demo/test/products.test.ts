@@ -189,7 +189,7 @@ describe('offers/product', () => {
 
 describe('deals/details', () => {
   const demo = useDemo();
-  const deal = (id: number | string) => getJson(demo, `/api/deals/details?id=${id}`);
+  const deal = (id: number | string, token?: string) => getJson(demo, `/api/deals/details?id=${id}`, token);
   const retailers = loadFixtures().config.retailers as Record<string, { store_type: number }>;
   const retailerOf = (storeType: string) => Object.keys(retailers).find((k) => retailers[k].store_type === Number(storeType));
 
@@ -212,6 +212,7 @@ describe('deals/details', () => {
   });
 
   it('pins what the deal screen branches on', async () => {
+    const member = await signIn(demo, 'basic@example.com');
     const cases: [number, Record<string, string>][] = [
       [namedDeals.onlineAmazon, { type: '1', status: 'active' }],
       [namedDeals.inStore, { type: '0', markdown_percent: '33.6', buy_link: '' }],
@@ -224,7 +225,7 @@ describe('deals/details', () => {
       [namedDeals.alertsDisabled, { subcategory_online_deal_alerts_enabled: '0' }],
     ];
     for (const [id, expected] of cases) {
-      const { body } = await deal(id);
+      const { body } = await deal(id, member);
       for (const [field, value] of Object.entries(expected)) assert.equal(body.deal[field], value, `${id}.${field}`);
     }
     const amazon = (await deal(namedDeals.onlineAmazon)).body.deal;
@@ -233,6 +234,26 @@ describe('deals/details', () => {
     assert.ok(amazon.buy_link.startsWith('https://'));
     const same = (await deal(namedDeals.onlineNotUpdated)).body.deal;
     assert.equal(same.updated, same.entered);
+  });
+
+  it('invites only members to an online deal alert, and marks the subcategory the member has one for', async () => {
+    const flags = async (id: number, token?: string) => {
+      const { body } = await deal(id, token);
+      return [body.deal.subcategory_online_deal_alerts_enabled, body.deal.subcategory_online_deal_alerts_active];
+    };
+    const id = namedDeals.onlineAmazon;
+    const subcategory = (await deal(id)).body.deal.subcategory;
+    const [premium, elite] = [await signIn(demo, 'premium@example.com'), await signIn(demo, 'elite@example.com')];
+    assert.deepEqual(await flags(id), ['0', '0'], 'signed out');
+    assert.deepEqual(await flags(id, 'not-a-token-this-start-issued'), ['0', '0'], 'a stale token');
+    assert.deepEqual(await flags(id, premium), ['1', '0'], 'a member without an alert for it');
+    assert.deepEqual(await flags(namedDeals.alertsDisabled, premium), ['0', '0'], 'a subcategory without alerts');
+
+    const fields = 'a:3:{s:6:"budget";a:1:{s:5:"value";s:0:"";}s:17:"alert_sensitivity";a:1:{s:5:"value";s:1:"1";}s:5:"brand";a:2:{s:12:"all_selected";i:1;s:5:"value";s:0:"";}}';
+    const created = await getJson(demo, `/api/alerts_online_deals/edit?${new URLSearchParams({ subcategory, fields })}`, premium);
+    assert.equal(created.body.response, 1, JSON.stringify(created.body));
+    assert.deepEqual(await flags(id, premium), ['1', '1'], 'after creating one');
+    assert.deepEqual(await flags(id, elite), ['1', '0'], "another member's alert is not this one's");
   });
 
   it('answers an unknown deal with a code other than 1 and an empty record', async () => {

@@ -10,7 +10,7 @@ import type {
 import type { Subcategory } from '../catalog';
 import { badRequest } from '../http';
 import { PhpPayloadError, unserializeFields } from '../php';
-import type { DemoState, OnlineAlert, OnlineAlertFields } from '../state';
+import type { DemoState, Member, OnlineAlert, OnlineAlertFields } from '../state';
 import { requireMember, requireOneOf, requireParam, type ApiContext, type ApiRoutes } from './context';
 
 const ID_PATTERN = /^[1-9]\d{0,8}$/;
@@ -71,6 +71,16 @@ function optionalAlertId(ctx: ApiContext): number | undefined {
   return Number(value);
 }
 
+/** Who may keep online deal alerts: any member, whatever the level. */
+export function mayKeepOnlineAlerts(member: Member | undefined): member is Member {
+  return member !== undefined;
+}
+
+function requireAlertMember(ctx: ApiContext): Member {
+  if (!mayKeepOnlineAlerts(ctx.member)) return requireMember(ctx);
+  return ctx.member;
+}
+
 function subcategoriesView(ctx: ApiContext): SubcategoriesViewAnswer {
   requireOneOf(ctx.query, 'alert_active', ['1', '0'] as const);
   requireOneOf(ctx.query, 'group_by', ['categories'] as const);
@@ -108,7 +118,7 @@ function controlsFor(state: DemoState, subcategory: Subcategory, alert: OnlineAl
 }
 
 function filters(ctx: ApiContext): OnlineAlertFiltersAnswer {
-  const member = requireMember(ctx);
+  const member = requireAlertMember(ctx);
   const alertId = optionalAlertId(ctx);
   const { state } = ctx;
   let alert: OnlineAlert | undefined;
@@ -185,7 +195,7 @@ function readFields(text: string, definition: Definition): Omit<OnlineAlertField
 }
 
 function edit(ctx: ApiContext): OnlineAlertEditAnswer {
-  const member = requireMember(ctx);
+  const member = requireAlertMember(ctx);
   const { state } = ctx;
   const subcategory = requireSubcategory(ctx);
   const alertId = optionalAlertId(ctx);

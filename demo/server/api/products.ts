@@ -7,6 +7,7 @@ import type {
 import { badRequest } from '../http';
 import { friendlyHoursAgo, type Area } from '../catalog';
 import { flag, requireMember, requireOneOf, requireParam, type ApiContext, type ApiRoutes } from './context';
+import { mayKeepOnlineAlerts } from './onlineAlerts';
 
 const ID_PATTERN = /^[1-9]\d{0,8}$/;
 const ZIP_PATTERN = /^\d{5}$/;
@@ -88,7 +89,16 @@ function dealDetails(ctx: ApiContext): DealDetailsAnswer {
   const { catalogue } = ctx.state;
   const deal = catalogue.deal(id);
   if (!deal) return { info: { code: '0', message: 'Deal not found' }, deal: {} };
-  return { info: { code: '1' }, deal: catalogue.apiDeal(deal, ctx.state.startedAt, ctx.origin ?? '') };
+  const record = catalogue.apiDeal(deal, ctx.state.startedAt, ctx.origin ?? '');
+  // The invitation is for members who may keep an alert; "active" is this member's own alert.
+  const { member, state } = ctx;
+  const subcategory = Number(record.subcategory);
+  const enabled = record.subcategory_online_deal_alerts_enabled === '1' && mayKeepOnlineAlerts(member);
+  const active = mayKeepOnlineAlerts(member) && state.onlineAlerts(member.id).some((alert) => alert.subcategoryId === subcategory);
+  return {
+    info: { code: '1' },
+    deal: { ...record, subcategory_online_deal_alerts_enabled: flag(enabled), subcategory_online_deal_alerts_active: flag(active) },
+  };
 }
 
 const FREE_LEVEL = '1';

@@ -362,7 +362,10 @@ export class Catalogue {
       }));
   }
 
-  /** A deal record; dates are counted back from `now`. */
+  /**
+   * A deal record; dates are counted back from `now`. The online-alert flags are those of a
+   * visitor with no alerts: whether the viewer may create one, or has one, is the caller's to say.
+   */
   apiDeal(deal: Deal, now: number, origin = ''): ApiDeal {
     const { product, retailer } = deal;
     const hour = 3600 * 1000;
@@ -393,7 +396,6 @@ export class Catalogue {
       subcategory_name: subcategoryId ? product.subcategory.name : '',
       brand_name: product.brand.name,
       subcategory_online_deal_alerts_enabled: deal.alertsEnabled ? '1' : '0',
-      // No member has online deal alerts in the demo yet.
       subcategory_online_deal_alerts_active: '0',
     };
   }
