@@ -6,11 +6,11 @@ import type { Page, Response } from 'playwright-core';
 import { namedDeals } from '../demo/server/catalog/named';
 import { assert, countRequests, expectTabs, newSession, openLink, shown, signIn, skipFirstRun, url, waitFor, type Journey } from './harness';
 
-type BrowseProduct = { super_product_id: string; name: string; price: string };
+type BrowseProduct = { super_product_id: string; name: string; price: string; type_name: string; location: string };
 type BrowseAnswer = {
   products: BrowseProduct[];
   info: { result_count: string };
-  filters: { brands?: Record<string, { name: string; count: string }>; store_ids?: Record<string, { value: string; count: string; store: { name: string } }> };
+  filters: { brands?: Record<string, { name: string; count: string }>; store_types?: Record<string, { name: string; count: string }>; store_ids?: Record<string, { value: string; count: string; store: { name: string } }> };
 };
 type DealAnswer = { deal: { name: string; clean_url: string } };
 
@@ -135,6 +135,21 @@ const firstPageFooter = (total: number) => (total > 90 ? `90 of ${grouped(total)
 
 const ids = (answers: { body: BrowseAnswer }[]) => answers.flatMap((answer) => answer.body.products.map((p) => p.super_product_id));
 
+/** The offer line ("In-Store - Chicago, IL") of the first tiles drawn of a list: each one as `fits` wants. */
+async function expectOfferLines(page: Page, products: BrowseProduct[], fits: (line: string) => boolean, what: string) {
+  const first = products.slice(0, 4);
+  assert(first.length > 0, `products ${what}`);
+  for (const product of first) {
+    const line = `${product.type_name} - ${decode(product.location)}`;
+    assert(fits(line), `${product.super_product_id} leads with an offer ${what}, saw "${line}"`);
+  }
+  await list(page).getByText(decode(first[0].name), { exact: true }).first().waitFor();
+  const drawn = await list(page)
+    .getByText(/^(In-Store|Pickup|Online|Used|3rd Party) - /)
+    .allInnerTexts();
+  assert(drawn.length > 0 && drawn.every(fits), `tiles ${what}, saw ${JSON.stringify(drawn.slice(0, 6))}`);
+}
+
 async function openFilters(page: Page) {
   await shown(page, /^Sort & Filter/).click();
   await shown(page, 'Filters').waitFor();
@@ -242,6 +257,69 @@ export const journeys: Journey[] = [
       if (count > 0) await shown(page, firstPageFooter(count)).waitFor();
       else await shown(page, 'No results found').waitFor();
       assert(narrowed !== undefined, 'an answer for the price range');
+      await context.close();
+    },
+  },
+  {
+    name: '"In My Local Stores" and a store picked by "View by Store" lead every tile with a local offer there',
+    run: async () => {
+      const { context, page, dialogs } = await newSession();
+      await skipFirstRun(page);
+      const answers = collectBrowse(page);
+      await openFromProduct(page, 'category');
+      await shown(page, FOOTER).waitFor();
+      const stores = Object.values(answers[0].body.filters.store_ids ?? {}).sort((a, b) => Number(b.count) - Number(a.count));
+      assert(stores.length > 0, 'stores with results near the member');
+
+      await openFilters(page);
+      await onTop(page, 'In My Local Stores').click();
+      const local = await waitFor(() => answers.find((a) => a.params.get('types') === '0,3'), 'the local offers asked');
+      await closeSheets(page);
+      await expectOfferLines(page, local.body.products, (line) => /^(In-Store|Pickup) - /.test(line), 'local');
+
+      await openFilters(page);
+      // Take the type back, then pick the store.
+      await onTop(page, 'In My Local Stores').click();
+      await waitFor(() => answers.some((a, i) => i > answers.indexOf(local) && !a.params.has('types')), 'the type taken back');
+      await onTop(page, 'View by Store').click();
+      const [store] = stores;
+      const count = Number(store.count);
+      await onTop(page, `View ${count} ${count === 1 ? 'result' : 'results'}`).click();
+      const atStore = await waitFor(() => answers.find((a) => a.params.get('store_id') === store.value), 'the store asked');
+      await closeSheets(page);
+      const place = `${(store.store as { city?: string }).city}, ${(store.store as { state?: string }).state}`;
+      await expectOfferLines(page, atStore.body.products, (line) => /^(In-Store|Pickup) - /.test(line) && line.endsWith(` - ${place}`), `at ${place}`);
+      assert(dialogs.length === 0, `no alert, saw ${JSON.stringify(dialogs)}`);
+      await context.close();
+    },
+  },
+  {
+    name: 'the filter panel lists brands and retailers most first, equal counts with the higher id first',
+    run: async () => {
+      const { context, page, dialogs } = await newSession();
+      await skipFirstRun(page);
+      const answers = collectBrowse(page);
+      await openFromProduct(page, 'category');
+      await shown(page, FOOTER).waitFor();
+      const { filters } = answers[0].body;
+      for (const [section, facet] of [['Brands', filters.brands], ['Retailers', filters.store_types]] as const) {
+        const wanted = Object.entries(facet ?? {})
+          .sort(([a, x], [b, y]) => Number(y.count) - Number(x.count) || Number(b) - Number(a))
+          .map(([, entry]) => `${decode(entry.name)} (${entry.count})`);
+        const counts = Object.values(facet ?? {}).map((entry) => entry.count);
+        assert(new Set(counts).size < counts.length, `${section}: two values with one count, to show the tie`);
+        await openFilters(page);
+        await shown(page, section).click();
+        await onTop(page, wanted[0]).waitFor();
+        const drawn = (await page.getByText(/ \(\d+\)$/).locator('visible=true').allInnerTexts()).filter((text) => wanted.includes(text));
+        assert(drawn.length >= 4, `${section}: options drawn, saw ${JSON.stringify(drawn)}`);
+        assert(
+          JSON.stringify(drawn) === JSON.stringify(wanted.slice(0, drawn.length)),
+          `${section} in the order ${JSON.stringify(wanted)}, saw ${JSON.stringify(drawn)}`,
+        );
+        await closeSheets(page);
+      }
+      assert(dialogs.length === 0, `no alert, saw ${JSON.stringify(dialogs)}`);
       await context.close();
     },
   },

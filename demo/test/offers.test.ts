@@ -5,7 +5,7 @@ import * as fc from 'fast-check';
 
 import type { OffersBrowseAnswer } from '../../src/services/api/offers';
 import type { ApiProduct } from '../../src/services/api/products';
-import { catalogueFor, plainText, type Offer, type Product } from '../server/catalog';
+import { catalogueFor, leadOffer, plainText, type Offer, type Product } from '../server/catalog';
 import { namedProducts } from '../server/catalog/named';
 import { loadFixtures } from '../server/state';
 import { getJson, signIn, useDemo, type Demo } from './helpers';
@@ -37,6 +37,8 @@ async function allIds(demo: Demo, query: string, token?: string): Promise<string
 const offersOf = (p: Product): Offer[] => catalogue.offers(p, area);
 /** The price the product's tile shows, in dollars; NaN when it has none. */
 const shownPrice = (p: Product) => Number(catalogue.apiProduct(p, area).price || NaN);
+/** The offer a product leads with where a list lets only some of its offers through. */
+const leadAmong = (p: Product, lets: (o: Offer) => boolean) => leadOffer(offersOf(p).filter(lets));
 const text = (p: Product) =>
   plainText([p.name, p.brand.name, p.subcategory.name, p.subcategory.category.name].join(' ')).toLowerCase();
 const wordStart = (word: string) => new RegExp(`(^|[^a-z0-9])${word}`);
@@ -78,7 +80,8 @@ describe('offers/browse narrowing', () => {
         p.subcategory.category.id === 1 &&
         offersOf(p).some((o) => o.type === 1) &&
         p.dealRating >= 1 &&
-        shownPrice(p) <= 500,
+        // The price of the online offer it then leads with.
+        (leadAmong(p, (o) => o.type === 1)?.priceCents ?? Infinity) <= 50000,
     ],
   ];
 
@@ -115,26 +118,34 @@ describe('offers/browse facets', () => {
   const demo = useDemo();
   const base = `category=1&brands=${headsetBrand}&types=1&deal_rating=1`;
 
+  // Online offers are at no store, so the stores are counted over the local ones; with a price
+  // bound a value counts by the price of the offer the product would then lead with.
+  const bases: [string, [keyof OffersBrowseAnswer['filters'], string][]][] = [
+    [base, [['brands', 'brands'], ['subcategories', 'subcategories'], ['store_types', 'store_types'], ['types', 'types']]],
+    ['category=1&types=0,3&deal_rating=1', [['store_ids', 'store_id'], ['store_types', 'store_types'], ['types', 'types']]],
+    ['category=2&store_types=1,2&max_price=40', [['store_ids', 'store_id'], ['store_types', 'store_types'], ['types', 'types']]],
+  ];
   it('count each value of a facet as the result of choosing it, ignoring only that facet', async () => {
-    const body = await browse(demo, base);
-    const facets: [keyof OffersBrowseAnswer['filters'], string][] = [
-      ['brands', 'brands'],
-      ['subcategories', 'subcategories'],
-      ['store_types', 'store_types'],
-      ['types', 'types'],
-      ['store_ids', 'store_id'],
-    ];
-    for (const [facet, key] of facets) {
-      const map = body.filters[facet] ?? {};
-      const entries = Object.entries(map).slice(0, 3);
-      assert.ok(entries.length > 0, `${facet} has values`);
-      for (const [id, entry] of entries) {
-        const replaced = new URLSearchParams(base);
-        replaced.set(key, id);
-        const chosen = await browse(demo, replaced.toString());
-        assert.equal(String(entry.count), chosen.info.result_count, `${facet} ${id}`);
+    for (const [query, facets] of bases) {
+      const answer = await browse(demo, query);
+      for (const [facet, key] of facets) {
+        const map = answer.filters[facet] ?? {};
+        const entries = Object.entries(map).slice(0, 3);
+        assert.ok(entries.length > 0, `${query}: ${facet} has values`);
+        for (const [id, entry] of entries) {
+          const replaced = new URLSearchParams(query);
+          replaced.set(key, id);
+          const chosen = await browse(demo, replaced.toString());
+          assert.equal(String(entry.count), chosen.info.result_count, `${query}: ${facet} ${id}`);
+        }
       }
     }
+    const body = await browse(demo, base);
+    // Keyed by id, the values reach a JSON reader in id order; the panel orders them by count.
+    const text = await (await fetch(`${demo.url}/api/offers/browse?${base}`)).text();
+    const brandIds = [...(text.match(/"brands":\{(.*?)\},"categories"/)?.[1] ?? '').matchAll(/"(\d+)":\{"name"/g)].map((m) => Number(m[1]));
+    assert.ok(brandIds.length > 1);
+    assert.deepEqual(brandIds, [...brandIds].sort((a, b) => a - b));
     // The chosen brand does not hide the others.
     assert.ok(Object.keys(body.filters.brands ?? {}).length > 1);
     assert.ok(body.filters.brands?.[String(headsetBrand)]);
@@ -402,6 +413,47 @@ describe('offers/browse refusals and members', () => {
   it('offers no map to a member who hides maps', async () => {
     const extreme = await signIn(demo, 'extreme@example.com');
     assert.equal((await browse(demo, 'types=0,3', extreme)).info.show_map, '0');
+  });
+});
+
+describe('offers/browse with the offers narrowed', () => {
+  const demo = useDemo();
+  const store = nearStore;
+  const place = `${store.city}, ${store.state}`;
+
+  // Each list's products lead with the offer the narrowing lets through: the tile's type, retailer,
+  // place and price are that offer's.
+  const cases: [string, (o: Offer) => boolean][] = [
+    ['types=0,3', (o) => o.type === 0 || o.type === 3],
+    ['types=1', (o) => o.type === 1],
+    ['types=4', (o) => o.type === 4],
+    [`store_id=${store.qmStoreId}&deal_rating=1`, (o) => o.store?.qmStoreId === store.qmStoreId],
+    ['store_type=2&deal_rating=1', (o) => o.retailer.storeType === 2],
+    ['store_types=3,6', (o) => [3, 6].includes(o.retailer.storeType)],
+    [`types=0,3&store_types=${store.retailer.storeType}&max_price=30`, (o) => (o.type === 0 || o.type === 3) && o.retailer.storeType === store.retailer.storeType],
+  ];
+  for (const [query, lets] of cases) {
+    it(`${query}: every tile leads with an offer the list lets through`, async () => {
+      const body = await browse(demo, `${query}&records=500`);
+      assert.ok(body.products.length > 0);
+      for (const entry of body.products) {
+        const lead = leadAmong(catalogue.product(Number(entry.super_product_id))!, lets);
+        assert.ok(lead, `${entry.super_product_id} has such an offer`);
+        const at = `${query} ${entry.super_product_id}`;
+        assert.equal(entry.type, String(lead.type), at);
+        assert.equal(entry.store_type, String(lead.retailer.storeType), at);
+        assert.equal(entry.price, lead.priceCents === null ? '' : (lead.priceCents / 100).toFixed(2), at);
+        if (lead.store) assert.equal(entry.location, `${lead.store.city}, ${lead.store.state}`, at);
+      }
+    });
+  }
+
+  it("a store's list shows that store's town on every tile, and its price bounds go by that store's prices", async () => {
+    const all = await browse(demo, `store_id=${store.qmStoreId}&records=500`);
+    assert.ok(all.products.every((entry) => entry.location === place));
+    const cheap = await browse(demo, `store_id=${store.qmStoreId}&max_price=25&records=500`);
+    assert.ok(cheap.products.length > 0 && cheap.products.length < all.products.length);
+    assert.ok(cheap.products.every((entry) => Number(entry.price) <= 25 && entry.location === place));
   });
 });
 

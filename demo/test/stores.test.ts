@@ -469,9 +469,21 @@ describe('offers/my_stores', () => {
     assert.deepEqual(target, { store_type: String(storeType('target')), store_type_name: 'Target', count: '2' });
     assert.ok(body.store_types.length > 2, 'every retailer with local stores');
     const storeStrips = body.product_sections.filter((s: { filters?: unknown }) => s.filters);
+    const places = new Map<string, string>(
+      body.my_stores.map((e: { store_id: string; store: { city: string; state: string } }) => [e.store_id, `${e.store.city}, ${e.store.state}`]),
+    );
     for (const section of storeStrips) {
-      assert.ok(body.my_stores.some((e: { store_id: string }) => e.store_id === section.filters.store_id));
+      assert.ok(places.has(section.filters.store_id));
       assert.ok(section.products.length > 0);
+      // A store's deals lead with the offer at that store.
+      for (const product of section.products) {
+        assert.equal(product.store_type, String(storeType('target')), product.super_product_id);
+        assert.equal(product.location, places.get(section.filters.store_id), product.super_product_id);
+      }
+    }
+    const top = body.product_sections.find((s: { filters?: unknown }) => !s.filters);
+    for (const product of top?.products ?? []) {
+      assert.ok([...places.values()].includes(product.location), `${product.super_product_id} at one of the stores`);
     }
     const counted = body.my_stores.filter((e: { count: string }) => e.count !== '0').length;
     assert.equal(storeStrips.length, counted, 'a strip per store with deals');

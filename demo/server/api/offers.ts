@@ -24,7 +24,7 @@ import {
   type IndexEntry,
   type SortValue,
 } from '../catalog/search';
-import { visibleTo } from '../catalog/muted';
+import { mutedSets, productVisible } from '../catalog/muted';
 import { rng } from '../catalog/random';
 import type { DemoState, Member, SavedSearch } from '../state';
 import { flag, requireMember, type ApiContext, type ApiRoutes } from './context';
@@ -221,9 +221,13 @@ export function areaOf(catalogue: Catalogue, member: Member | undefined): Area {
   return zip && /^\d{5}$/.test(zip) ? catalogue.areaForZip(zip) : catalogue.defaultArea;
 }
 
+/**
+ * A facet as the service sends it: keyed by id, so a JSON reader meets the values in ascending id
+ * order, whatever order they were written in. The filter panel orders them by count itself.
+ */
 function facetMap(counts: Map<number, number>, name: (id: number) => string | undefined): ApiFacetMap {
   const map: ApiFacetMap = {};
-  for (const [id, count] of [...counts].sort((a, b) => b[1] - a[1] || a[0] - b[0])) {
+  for (const [id, count] of [...counts].sort((a, b) => a[0] - b[0])) {
     const label = name(id);
     if (label !== undefined && count > 0) map[String(id)] = { name: label, count: String(count) };
   }
@@ -234,7 +238,7 @@ function filtersOf(catalogue: Catalogue, area: Area, facets: FacetCounts): ApiBr
   const { brands, subcategories, categories, retailers } = catalogue.data;
   const stores = storesById(catalogue);
   const storeIds: Record<string, ApiStoreFilterEntry> = {};
-  for (const [id, count] of [...facets.stores].sort((a, b) => b[1] - a[1] || a[0] - b[0])) {
+  for (const [id, count] of [...facets.stores].sort((a, b) => a[0] - b[0])) {
     const store = stores.get(id);
     if (!store || store.areaZip !== area.zip) continue;
     storeIds[String(id)] = { value: String(id), count: String(count), store: catalogue.storeRecord(store) };
@@ -472,8 +476,10 @@ function offersBrowse(ctx: ApiContext): OffersBrowseAnswer {
   const { state, member } = ctx;
   const { catalogue } = state;
   const area = areaOf(catalogue, member);
-  const index = browseIndex(catalogue, area).filter(((shows) => (entry: IndexEntry) => shows(entry.product))(visibleTo(state, member, area)));
-  const q: BrowseQuery = { ...request.q };
+  // Muted stores go by the offer each product leads with in this list, which the narrowing picks.
+  const muted = mutedSets(state, member);
+  const index = browseIndex(catalogue, area).filter((entry) => productVisible(muted, entry.product));
+  const q: BrowseQuery = { ...request.q, hiddenStoreTypes: muted.storeTypes };
   let alerts: Map<number, SavedSearch> | undefined;
   if (request.alerted && member) {
     alerts = alertMatches(state, member);
@@ -490,7 +496,7 @@ function offersBrowse(ctx: ApiContext): OffersBrowseAnswer {
   const origin = ctx.origin ?? '';
   const now = state.options.now();
   const products = pageOf(sorted, request.records, request.offset).map((entry): ApiProduct => {
-    const object = catalogue.apiProduct(entry.product, area, origin);
+    const object = catalogue.apiProduct(entry.product, area, origin, entry.lead);
     const search = alerts?.get(entry.product.id);
     return search ? { ...object, result_type: '4', ...alertedMembers(entry, object, search, now) } : object;
   });

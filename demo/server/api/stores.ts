@@ -9,7 +9,7 @@ import type {
   StoreSettingsAnswer,
   StoresBrowseAnswer,
 } from '../../../src/services/api/stores';
-import { plainText, type Catalogue, type Product, type Retailer, type Store } from '../catalog';
+import { leadOffer, plainText, type Area, type Catalogue, type Offer, type Product, type Retailer, type Store } from '../catalog';
 import {
   byDistance,
   localRetailers,
@@ -218,6 +218,11 @@ function dealsAt(catalogue: Catalogue, store: Store): Product[] {
 
 const SECTION_SIZE = 10;
 
+/** The offer a deal of the member's stores leads with: its best one at those stores. */
+function offerAt(catalogue: Catalogue, product: Product, area: Area, stores: readonly Store[]): Offer | undefined {
+  return leadOffer(catalogue.offers(product, area).filter((offer) => offer.store !== undefined && stores.includes(offer.store)));
+}
+
 function offersMyStores(ctx: ApiContext): OffersMyStoresAnswer {
   const retailer = requireRetailer(ctx);
   const { member, state } = ctx;
@@ -247,7 +252,7 @@ function offersMyStores(ctx: ApiContext): OffersMyStoresAnswer {
     sections.push({
       title: `Deals at ${plainText(store.name)}`,
       filters: { store_id: String(store.qmStoreId), deal_rating: '1', title: plainText(store.name) },
-      products: deals.slice(0, SECTION_SIZE).map((product) => catalogue.apiProduct(product, area, origin)),
+      products: deals.slice(0, SECTION_SIZE).map((product) => catalogue.apiProduct(product, area, origin, offerAt(catalogue, product, area, [store]))),
     });
   }
   const best = [...everyDeal.values()].filter((product) => product.dealRating >= 5);
@@ -256,7 +261,9 @@ function offersMyStores(ctx: ApiContext): OffersMyStoresAnswer {
     // A strip of its own, with no "View All".
     sections.unshift({
       title: 'Top Deals at My Stores',
-      products: best.slice(0, SECTION_SIZE).map((product) => catalogue.apiProduct(product, area, origin)),
+      products: best
+        .slice(0, SECTION_SIZE)
+        .map((product) => catalogue.apiProduct(product, area, origin, offerAt(catalogue, product, area, storesOf(retailer.storeType)))),
     });
   }
   return { info: { show_map: flag(myStores.length > 0) }, my_stores: myStores, product_sections: sections, store_types: storeTypes };

@@ -48,6 +48,11 @@ export function dateText(ms: number): string {
 
 const isLocal = (type: OfferTypeCode) => type === 0 || type === 3;
 
+/** The offer a product leads with: the cheapest priced new offer (used and third-party ones after), else the first. */
+export function leadOffer(offers: readonly Offer[]): Offer | undefined {
+  return offers.find((o) => o.priceCents !== null && o.type !== 4 && o.type !== 5) ?? offers[0];
+}
+
 function seededStock(product: Product, store: Store): { stock: StockCode; quan: number } {
   const random = rng('stock', product.id, store.qmStoreId);
   const roll = random.next();
@@ -274,11 +279,13 @@ export class Catalogue {
     return entries;
   }
 
-  /** The product object of every product list, with its best offer near the area. */
-  apiProduct(product: Product, area: Area, origin = ''): ApiProduct {
+  /**
+   * The product object of every product list, led by its best offer near the area, or by `lead`
+   * (one of those offers) where the list narrows the offers.
+   */
+  apiProduct(product: Product, area: Area, origin = '', lead?: Offer): ApiProduct {
     const offers = this.offers(product, area);
-    // A new offer leads the tile even when a used one is cheaper.
-    const best = offers.find((o) => o.priceCents !== null && o.type !== 4 && o.type !== 5) ?? offers[0];
+    const best = lead ?? leadOffer(offers);
     const others = new Map<OfferTypeCode, Offer>();
     for (const offer of offers) {
       if (offer !== best && offer.type !== best?.type && !others.has(offer.type)) others.set(offer.type, offer);

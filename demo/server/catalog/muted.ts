@@ -2,7 +2,7 @@
 // categories and stores that member muted. Every product feed goes through
 // this one filter, so a mute hides a product everywhere at once.
 import type { DemoState, Member } from '../state';
-import type { Catalogue } from './index';
+import { leadOffer, type Catalogue } from './index';
 import type { Area, Product } from './types';
 
 export type MutedSets = {
@@ -27,10 +27,13 @@ export function mutedSets(state: DemoState, member: Member | undefined): MutedSe
 
 /** The store type a product leads with near an area: the one its product object names. */
 export function leadStoreType(catalogue: Catalogue, product: Product, area: Area): number | undefined {
-  const offers = catalogue.offers(product, area);
-  // Same choice as the product object: a priced new offer before used and third-party ones.
-  const best = offers.find((o) => o.priceCents !== null && o.type !== 4 && o.type !== 5) ?? offers[0];
-  return best?.retailer.storeType;
+  return leadOffer(catalogue.offers(product, area))?.retailer.storeType;
+}
+
+/** Whether a product may show whatever offer it leads with: neither it nor its categories are muted. */
+export function productVisible(muted: MutedSets, product: Product): boolean {
+  const { subcategory } = product;
+  return !muted.products.has(product.id) && subcategoryVisible(muted, subcategory.id, subcategory.category.id);
 }
 
 /** Whether a category (the finer level) may show: neither it nor its parent is muted. */
@@ -49,9 +52,7 @@ export function visibleTo(state: DemoState, member: Member | undefined, area: Ar
   if (nothingMuted) return () => true;
   const { catalogue } = state;
   return (product) => {
-    const { subcategory } = product;
-    if (muted.products.has(product.id)) return false;
-    if (!subcategoryVisible(muted, subcategory.id, subcategory.category.id)) return false;
+    if (!productVisible(muted, product)) return false;
     if (muted.storeTypes.size === 0) return true;
     const storeType = leadStoreType(catalogue, product, area);
     return storeType === undefined || !muted.storeTypes.has(storeType);

@@ -3,8 +3,8 @@
 // local stores and words), so a request over the whole catalogue stays a
 // single pass.
 import { plainText } from './build';
-import type { Catalogue } from './index';
-import type { Area, OfferTypeCode, Product, Store } from './types';
+import { leadOffer, type Catalogue } from './index';
+import type { Area, Offer, OfferTypeCode, Product, Store } from './types';
 
 /** A search as the handlers read it from a query: ids as numbers, prices in cents. */
 export type BrowseQuery = {
@@ -29,6 +29,8 @@ export type BrowseQuery = {
   popular: boolean;
   /** Only these products (a shopping list, alert results). */
   only?: ReadonlySet<number>;
+  /** Store types (retailers) the member muted: a product never leads with an offer there. */
+  hiddenStoreTypes?: ReadonlySet<number>;
 };
 
 export const emptyQuery = (): BrowseQuery => ({
@@ -50,6 +52,10 @@ const POPULAR_REVIEWS = 500;
 
 export type IndexEntry = {
   product: Product;
+  /** The product's offers near the area, cheapest first. */
+  offers: readonly Offer[];
+  /** The offer the tile shows: of those the query lets through, where it narrows the offers. */
+  lead: Offer | undefined;
   /** Price of the offer the tile shows; null when the service knows none. */
   priceCents: number | null;
   savingsCents: number;
@@ -73,13 +79,23 @@ const wordsOf = (text: string): string[] => plainText(text).toLowerCase().split(
 /** Query words in the same form as the index's. */
 export const searchWords = (term: string): string[] => wordsOf(term);
 
+/** The figures of an entry that follow from the offer it leads with. */
+function ledBy(product: Product, lead: Offer | undefined) {
+  const priceCents = lead?.priceCents ?? null;
+  const compare = lead?.compareCents ?? product.msrpCents;
+  const savingsCents = priceCents === null ? 0 : Math.max(0, compare - priceCents);
+  const savingsShare = compare > 0 ? savingsCents / compare : 0;
+  return {
+    lead,
+    priceCents,
+    savingsCents,
+    savingsShare,
+    score: product.dealRating * 100 + (product.bestSeller ? 40 : 0) + Math.round(savingsShare * 50),
+  };
+}
+
 function indexProduct(catalogue: Catalogue, product: Product, area: Area): IndexEntry {
   const offers = catalogue.offers(product, area);
-  // The same offer the product object leads with.
-  const best = offers.find((o) => o.priceCents !== null && o.type !== 4 && o.type !== 5) ?? offers[0];
-  const priceCents = best?.priceCents ?? null;
-  const compare = best?.compareCents ?? product.msrpCents;
-  const savingsCents = priceCents === null ? 0 : Math.max(0, compare - priceCents);
   let typeBits = 0;
   let storeTypeBits = 0;
   const storeIds = new Set<number>();
@@ -89,12 +105,10 @@ function indexProduct(catalogue: Catalogue, product: Product, area: Area): Index
     if (offer.store) storeIds.add(offer.store.qmStoreId);
   }
   const { subcategory } = product;
-  const savingsShare = compare > 0 ? savingsCents / compare : 0;
   return {
     product,
-    priceCents,
-    savingsCents,
-    savingsShare,
+    offers,
+    ...ledBy(product, leadOffer(offers)),
     typeBits,
     storeTypeBits,
     storeIds: [...storeIds],
@@ -106,7 +120,6 @@ function indexProduct(catalogue: Catalogue, product: Product, area: Area): Index
         ...wordsOf(subcategory.category.name),
       ]),
     ],
-    score: product.dealRating * 100 + (product.bestSeller ? 40 : 0) + Math.round(savingsShare * 50),
   };
 }
 
@@ -127,10 +140,28 @@ export function browseIndex(catalogue: Catalogue, area: Area): IndexEntry[] {
   return index;
 }
 
-const anyBit = (bits: number, values: readonly number[]) => values.some((value) => (bits & (1 << value)) !== 0);
+type OfferFacet = 'types' | 'store_types' | 'store_ids';
+type OfferTest = { facet: OfferFacet | null; passes: (offer: Offer) => boolean };
 
-/** The narrowings an entry fails, as facet names; "other" for those no facet leaves out. */
-function failures(entry: IndexEntry, q: BrowseQuery): (Facet | 'other')[] {
+/** The narrowings a single offer must meet; `store_type` has no facet of its own, so it is never left out. */
+function offerTests(q: BrowseQuery): OfferTest[] {
+  const tests: OfferTest[] = [];
+  const { storeType, storeTypes, types, storeId } = q;
+  if (storeType !== undefined) tests.push({ facet: null, passes: (o) => o.retailer.storeType === storeType });
+  if (storeTypes.length > 0) {
+    const wanted = new Set(storeTypes);
+    tests.push({ facet: 'store_types', passes: (o) => wanted.has(o.retailer.storeType) });
+  }
+  if (types.length > 0) {
+    const wanted = types.reduce<number>((bits, type) => bits | (1 << type), 0);
+    tests.push({ facet: 'types', passes: (o) => (wanted & (1 << o.type)) !== 0 });
+  }
+  if (storeId !== undefined) tests.push({ facet: 'store_ids', passes: (o) => o.store?.qmStoreId === storeId });
+  return tests;
+}
+
+/** The narrowings of the product itself an entry fails, as facet names; "other" for those no facet leaves out. */
+function productFailures(entry: IndexEntry, q: BrowseQuery): (Facet | 'other')[] {
   const failed: (Facet | 'other')[] = [];
   const { product } = entry;
   const { subcategory } = product;
@@ -140,7 +171,6 @@ function failures(entry: IndexEntry, q: BrowseQuery): (Facet | 'other')[] {
     (q.brand !== undefined && product.brand.id !== q.brand) ||
     (q.category !== undefined && categoryId !== q.category) ||
     (q.subcategory !== undefined && subcategory.id !== q.subcategory) ||
-    (q.storeType !== undefined && !anyBit(entry.storeTypeBits, [q.storeType])) ||
     (q.dealRating !== undefined && product.dealRating < q.dealRating) ||
     (q.hours !== undefined && product.hoursSincePriceChange > q.hours) ||
     (q.bestSeller && !product.bestSeller) ||
@@ -152,18 +182,6 @@ function failures(entry: IndexEntry, q: BrowseQuery): (Facet | 'other')[] {
   if (q.brands.length > 0 && !q.brands.includes(product.brand.id)) failed.push('brands');
   if (q.categories.length > 0 && !q.categories.includes(categoryId)) failed.push('categories');
   if (q.subcategories.length > 0 && !q.subcategories.includes(subcategory.id)) failed.push('subcategories');
-  if (q.storeTypes.length > 0 && !anyBit(entry.storeTypeBits, q.storeTypes)) failed.push('store_types');
-  if (q.types.length > 0 && !anyBit(entry.typeBits, q.types)) failed.push('types');
-  if (q.storeId !== undefined && !entry.storeIds.includes(q.storeId)) failed.push('store_ids');
-  const priced = q.minCents !== undefined || q.maxCents !== undefined;
-  if (
-    priced &&
-    (entry.priceCents === null ||
-      (q.minCents !== undefined && entry.priceCents < q.minCents) ||
-      (q.maxCents !== undefined && entry.priceCents > q.maxCents))
-  ) {
-    failed.push('price');
-  }
   return failed;
 }
 
@@ -183,9 +201,73 @@ export type FacetCounts = {
 
 export type BrowseResult = { entries: IndexEntry[]; facets: FacetCounts };
 
+/** The lead offer among those whose test mask holds every bit of `required`, by `leadOffer`'s rule. */
+function leadAmong(offers: readonly Offer[], masks: readonly number[], required: number): Offer | undefined {
+  let first: Offer | undefined;
+  for (let i = 0; i < offers.length; i++) {
+    if ((masks[i] & required) !== required) continue;
+    const offer = offers[i];
+    if (offer.priceCents !== null && offer.type !== 4 && offer.type !== 5) return offer;
+    first ??= offer;
+  }
+  return first;
+}
+
+/** Leads with `leadOffer`'s rule: a priced new offer before used and third-party ones. */
+const leadsAhead = (offer: Offer) => offer.priceCents !== null && offer.type !== 4 && offer.type !== 5;
+
 /**
- * The entries that pass every narrowing, and each facet counted over the entries that pass every
- * narrowing but its own, so a shopper sees what choosing another value would give.
+ * One value of an offer facet for one entry: the offer the entry would lead with once that value is
+ * chosen (its first offer of that value that leads ahead, else its first offer of that value).
+ */
+type FacetValue = { value: number; lead: Offer; ahead: boolean };
+
+/** Adds an offer to the values seen so far of one facet. */
+function see(values: FacetValue[], value: number, offer: Offer): void {
+  for (const seen of values) {
+    if (seen.value !== value) continue;
+    if (!seen.ahead && leadsAhead(offer)) {
+      seen.lead = offer;
+      seen.ahead = true;
+    }
+    return;
+  }
+  values.push({ value, lead: offer, ahead: leadsAhead(offer) });
+}
+
+const storeTypeOf = (offer: Offer) => offer.retailer.storeType;
+const typeOf = (offer: Offer) => offer.type;
+
+/** One bit per value of the offers that meet `mask`'s tests. */
+function bitsOf(offers: readonly Offer[], masks: readonly number[], mask: number, value: (offer: Offer) => number): number {
+  let bits = 0;
+  for (let i = 0; i < offers.length; i++) if ((masks[i] & mask) === mask) bits |= 1 << value(offers[i]);
+  return bits;
+}
+
+/** Counts each store of the offers that meet `mask`'s tests once. */
+function countStores(counts: Counts, offers: readonly Offer[], masks: readonly number[], mask: number): void {
+  for (let i = 0; i < offers.length; i++) {
+    const id = offers[i].store?.qmStoreId;
+    if (id === undefined || (masks[i] & mask) !== mask) continue;
+    let seen = false;
+    for (let j = 0; j < i && !seen; j++) seen = offers[j].store?.qmStoreId === id && (masks[j] & mask) === mask;
+    if (!seen) bump(counts, id);
+  }
+}
+
+function countBits(counts: Counts, bits: number): void {
+  for (let bit = 0; bits >>> bit !== 0; bit++) if (bits & (1 << bit)) bump(counts, bit);
+}
+
+function countShown(counts: Counts, values: readonly FacetValue[], shows: (lead: Offer) => boolean, inPrice: (lead: Offer) => boolean) {
+  for (const { value, lead } of values) if (shows(lead) && inPrice(lead)) bump(counts, value);
+}
+
+/**
+ * The entries that pass every narrowing, each led by an offer that meets the offer narrowings, and
+ * each facet counted over the entries that pass every narrowing but its own, so a shopper sees what
+ * choosing another value would give.
  */
 export function browse(index: readonly IndexEntry[], q: BrowseQuery): BrowseResult {
   const entries: IndexEntry[] = [];
@@ -198,26 +280,83 @@ export function browse(index: readonly IndexEntry[], q: BrowseQuery): BrowseResu
     stores: new Map(),
     maxPriceCents: 0,
   };
+  const tests = offerTests(q);
+  const every = (1 << tests.length) - 1;
+  /** The tests that still apply with a facet's narrowing left out, as a mask. */
+  const without = (facet: Facet | undefined) =>
+    tests.reduce((mask, test, bit) => (test.facet !== null && test.facet === facet ? mask & ~(1 << bit) : mask), every);
+  const required = {
+    all: every,
+    types: without('types'),
+    storeTypes: without('store_types'),
+    stores: without('store_ids'),
+  };
+  const hidden = q.hiddenStoreTypes;
+  const shows = (lead: Offer | undefined) => !(lead && hidden?.has(lead.retailer.storeType));
+  const priced = q.minCents !== undefined || q.maxCents !== undefined;
+  const inPrice = (lead: Offer | undefined) => {
+    if (!priced) return true;
+    const cents = lead?.priceCents ?? null;
+    if (cents === null) return false;
+    return (q.minCents === undefined || cents >= q.minCents) && (q.maxCents === undefined || cents <= q.maxCents);
+  };
+  const masks: number[] = [];
+  // With no price bound and no muted store, which offer would lead does not change a count.
+  const exact = priced || (hidden !== undefined && hidden.size > 0);
+  const storeTypeValues: FacetValue[] = [];
+  const typeValues: FacetValue[] = [];
+  const storeValues: FacetValue[] = [];
+
   for (const entry of index) {
-    const failed = failures(entry, q);
+    const failed = productFailures(entry, q);
     if (failed.length > 1 || failed[0] === 'other') continue;
     const only = failed[0];
-    const counts = (facet: Facet) => only === undefined || only === facet;
-    const { product } = entry;
-    if (only === undefined) entries.push(entry);
-    if (counts('brands')) bump(facets.brands, product.brand.id);
-    if (counts('categories')) bump(facets.categories, product.subcategory.category.id);
-    if (counts('subcategories')) bump(facets.subcategories, product.subcategory.id);
-    if (counts('store_types')) {
-      for (let bit = 0; bit < 31; bit++) if (entry.storeTypeBits & (1 << bit)) bump(facets.storeTypes, bit);
+    const { product, offers } = entry;
+    if (tests.length > 0) {
+      masks.length = offers.length;
+      for (let i = 0; i < offers.length; i++) {
+        let mask = 0;
+        for (let bit = 0; bit < tests.length; bit++) if (tests[bit].passes(offers[i])) mask |= 1 << bit;
+        masks[i] = mask;
+      }
     }
-    if (counts('types')) {
-      for (let bit = 0; bit < 6; bit++) if (entry.typeBits & (1 << bit)) bump(facets.types, bit);
+    // The offer the entry leads with under every offer narrowing; null when no offer meets them.
+    // (No closures in this loop: it runs once per product of the catalogue.)
+    const lead = required.all === 0 ? entry.lead : (leadAmong(offers, masks, required.all) ?? null);
+    const leadShown = lead !== null && shows(lead);
+    const passesBut = leadShown && inPrice(lead);
+    const passes = only === undefined && passesBut;
+    if (passes) entries.push(lead === entry.lead ? entry : { ...entry, ...ledBy(product, lead) });
+
+    // Each facet counts the entries that pass with its own narrowing left out.
+    if (passes || (only === 'brands' && passesBut)) bump(facets.brands, product.brand.id);
+    if (passes || (only === 'categories' && passesBut)) bump(facets.categories, product.subcategory.category.id);
+    if (passes || (only === 'subcategories' && passesBut)) bump(facets.subcategories, product.subcategory.id);
+    if (only === undefined && leadShown && lead?.priceCents != null) {
+      facets.maxPriceCents = Math.max(facets.maxPriceCents, lead.priceCents);
     }
-    if (counts('store_ids')) for (const id of entry.storeIds) bump(facets.stores, id);
-    if (counts('price') && entry.priceCents !== null) {
-      facets.maxPriceCents = Math.max(facets.maxPriceCents, entry.priceCents);
+    if (only !== undefined) continue;
+    // Offer facets: each value counts when the entry, led by its best offer of that value, would show.
+    if (!exact) {
+      countBits(facets.storeTypes, required.storeTypes === 0 ? entry.storeTypeBits : bitsOf(offers, masks, required.storeTypes, storeTypeOf));
+      countBits(facets.types, required.types === 0 ? entry.typeBits : bitsOf(offers, masks, required.types, typeOf));
+      if (required.stores === 0) for (const id of entry.storeIds) bump(facets.stores, id);
+      else countStores(facets.stores, offers, masks, required.stores);
+      continue;
     }
+    storeTypeValues.length = 0;
+    typeValues.length = 0;
+    storeValues.length = 0;
+    for (let i = 0; i < offers.length; i++) {
+      const offer = offers[i];
+      const mask = tests.length > 0 ? masks[i] : 0;
+      if ((mask & required.storeTypes) === required.storeTypes) see(storeTypeValues, offer.retailer.storeType, offer);
+      if ((mask & required.types) === required.types) see(typeValues, offer.type, offer);
+      if (offer.store && (mask & required.stores) === required.stores) see(storeValues, offer.store.qmStoreId, offer);
+    }
+    countShown(facets.storeTypes, storeTypeValues, shows, inPrice);
+    countShown(facets.types, typeValues, shows, inPrice);
+    countShown(facets.stores, storeValues, shows, inPrice);
   }
   return { entries, facets };
 }
