@@ -45,6 +45,8 @@ async function goBack(page: Page): Promise<void> {
   await page.getByTestId('header-back').locator('visible=true').first().click();
 }
 
+type SessionAnswer = { auth_info: { user?: string }; categories: { favorite: string }[] };
+
 type UsageAnswer = {
   saved_searches_quota: { quota: string; quota_used: string };
   saved_products_quota: { quota: string; quota_used: string };
@@ -239,7 +241,7 @@ export const journeys: Journey[] = [
     },
   },
   {
-    name: 'a paying member is sent to cancel first; a free member deletes the account and can no longer sign in',
+    name: 'a paying member is sent to cancel first; a free member deletes the account, and signing in again starts a new one',
     run: () =>
       onOwnDemo(async () => {
         const extreme = await signedIn('extreme');
@@ -249,7 +251,8 @@ export const journeys: Journey[] = [
         assert(!(await isShown(extreme.page, 'I understand, delete my account')), 'no delete action for a paying member');
         await extreme.context.close();
 
-        const { context, page, dialogs } = await signedIn('basic');
+        const { context, page, dialogs, authorization } = await signedIn('basic');
+        const before = await asMember<SessionAnswer>(authorization()!, 'session_info');
         await openSettings(page);
         await shown(page, 'Delete Account').click();
         const deleted = page.waitForResponse(isApiPath('user/delete'));
@@ -259,15 +262,15 @@ export const journeys: Journey[] = [
         assert(dialogs.includes('Your account has been deleted. You will now be logged out.'), `told, saw ${JSON.stringify(dialogs)}`);
         await context.close();
 
-        const again = await newSession();
-        await again.page.goto(url('/'));
-        await again.page.getByTestId('email-input').fill('basic@example.com');
-        await again.page.getByTestId('email-continue').click();
-        await waitFor(
-          () => again.dialogs.some((message) => message.includes("Couldn't find your account.")),
-          'the sign-in of the deleted member refused',
-        );
-        assert((await again.page.getByTestId('code-input').count()) === 0, 'no code asked for');
+        assert((await asMember(authorization()!, 'user/settings')).status === 401, 'the old token is refused');
+
+        // The address is free again: the sign-in screen signs it up as a new, empty account.
+        const again = await signedIn('basic');
+        const after = await asMember<SessionAnswer>(again.authorization()!, 'session_info');
+        assert(after.body.auth_info.user !== before.body.auth_info.user, `a new account, saw ${after.body.auth_info.user}`);
+        const favourites = (answer: SessionAnswer) => answer.categories.filter((entry) => entry.favorite === '1').length;
+        assert(favourites(before.body) > 0 && favourites(after.body) === 0, 'none of the old favourites');
+        assert(again.dialogs.length === 0, `no alert, saw ${JSON.stringify(again.dialogs)}`);
         await again.context.close();
       }),
   },

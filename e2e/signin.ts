@@ -1,5 +1,5 @@
 // Sign-in by e-mailed code, from the first-run screen and from the Login tab.
-import { assert, expectTabs, inbox, newSession, requestCode, shown, signIn, skipFirstRun, url, waitFor, type Journey } from './harness';
+import { asMember, assert, expectTabs, inbox, lastAuthorization, newSession, onOwnDemo, requestCode, shown, signIn, skipFirstRun, url, waitFor, type Journey } from './harness';
 
 const GENERIC = 'Something went wrong, please try again later or contact us.';
 
@@ -29,6 +29,32 @@ export const journeys: Journey[] = [
       await expectTabs(page, ['Deals', 'Browse', 'Notifications', 'Menu']);
       await context.close();
     },
+  },
+  {
+    name: 'a new address signs up from the Login / Sign Up tab as a free member; a malformed one is refused',
+    run: () =>
+      onOwnDemo(async () => {
+        const { context, page, dialogs } = await newSession();
+        const authorization = lastAuthorization(page);
+        await skipFirstRun(page);
+        await page.getByText('Login / Sign Up', { exact: true }).click();
+        await page.getByTestId('email-input').fill('not an address');
+        await page.getByTestId('email-continue').click();
+        await waitFor(() => dialogs.length > 0, 'an alert for the malformed address');
+        assert(dialogs[0] === 'Identifier is invalid.', `the service's refusal, saw ${JSON.stringify(dialogs)}`);
+        assert((await page.getByTestId('code-input').count()) === 0, 'no code asked for');
+
+        const email = 'first.timer@example.com';
+        await page.getByTestId('email-input').fill('');
+        await signIn(page, email);
+        await expectTabs(page, ['Featured Deals', 'Browse', 'Menu']).catch((error: Error) => {
+          throw new Error(`${error.message}; alerts ${JSON.stringify(dialogs)}`);
+        });
+        const session = await asMember<{ auth_info: { user_level?: string }; user_settings?: { email?: string } }>(authorization()!, 'session_info');
+        assert(session.body.auth_info.user_level === '1' && session.body.user_settings?.email === email, `a free member for ${email}, saw ${JSON.stringify(session.body.auth_info)}`);
+        assert(dialogs.length === 1, `no further alert, saw ${JSON.stringify(dialogs)}`);
+        await context.close();
+      }),
   },
   {
     name: "a wrong code shows the service's message and keeps the e-mail",

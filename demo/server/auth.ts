@@ -14,6 +14,9 @@ export function authError(status: number, code: string, message: string, longMes
 // Any whitespace makes the address malformed, so " a@b.co" or "a@b.co " is refused.
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
 
+/** An address the sign-in takes as an address at all (the hosted service refuses any other). */
+export const isWellFormedEmail = (value: unknown): value is string => typeof value === 'string' && EMAIL_PATTERN.test(value);
+
 const randomId = (prefix: string) => `${prefix}_${randomBytes(15).toString('base64url')}`;
 const freshCode = () => String(randomInt(0, 1_000_000)).padStart(6, '0');
 
@@ -27,7 +30,7 @@ export function createSignIn(state: DemoState, body: Record<string, unknown>) {
   if (identifier === undefined || identifier === null || identifier === '') {
     throw authError(422, 'form_param_missing', 'Enter email address.');
   }
-  if (typeof identifier !== 'string' || !EMAIL_PATTERN.test(identifier)) {
+  if (!isWellFormedEmail(identifier)) {
     throw authError(422, 'form_param_format_invalid', 'Identifier is invalid.');
   }
   const member = state.memberByEmail(identifier);

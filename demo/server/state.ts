@@ -132,6 +132,10 @@ const ONLINE_ALERTS_AT_START: Record<string, OnlineAlert[]> = {
 const FIRST_NEW_ONLINE_ALERT_ID =
   Math.max(0, ...Object.values(ONLINE_ALERTS_AT_START).flatMap((alerts) => alerts.map((alert) => alert.id))) + 1;
 
+/** New members a start makes at most, so a page that signs up in a loop cannot fill the memory. */
+export const MAX_SIGN_UPS = 1000;
+const FIRST_SIGNED_UP_ID = 90000;
+
 export type Fixtures = {
   config: Record<string, unknown>;
   banners: unknown[];
@@ -448,6 +452,37 @@ export class DemoState {
 
   get members(): Member[] {
     return this.fixtures.members;
+  }
+
+  private signedUp = 0;
+
+  /**
+   * A new free member for an address nobody has, as the service makes one when the sign-in screen
+   * prepares an account; undefined once this start has made its share of them.
+   */
+  signUp(email: string): Member | undefined {
+    if (this.signedUp >= MAX_SIGN_UPS) return undefined;
+    this.signedUp += 1;
+    let id = FIRST_SIGNED_UP_ID + this.signedUp;
+    while (this.memberById(String(id))) id += MAX_SIGN_UPS;
+    const member: Member = {
+      id: String(id),
+      email,
+      user_level: '1',
+      username: email.slice(0, email.indexOf('@')),
+      first_name: '',
+      last_name: '',
+      zip: '',
+      inventory_checker_sort: 'recommended',
+      hide_maps: '0',
+      unread_notification_count: '0',
+      favorite_categories: [],
+      muted_categories: [],
+      favorite_store_types: [],
+      muted_store_types: [],
+    };
+    this.members.push(member);
+    return member;
   }
 
   memberById(id: string): Member | undefined {

@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { requireMember } from '../server';
-import { getJson, rawGet, signIn, useDemo } from './helpers';
+import { MAX_SIGN_UPS } from '../server/state';
+import { getJson, postJson, rawGet, signIn, useDemo } from './helpers';
 
 /** Every leaf of the answer, with its path; the API sends numbers and flags as text. */
 function leaves(value: unknown, at = '$'): [string, unknown][] {
@@ -96,10 +97,11 @@ describe('session_info', () => {
 describe('temp/clerk_jit_migrate', () => {
   const demo = useDemo();
 
-  const cases: [string, number, RegExp | null][] = [
+  const cases: [string, number, RegExp | null | 0][] = [
     ['?email=basic%40example.com&env=development', 200, null],
     ['?email=someone.new%40example.com&env=production', 200, null],
-    ['?email=basic%40example.com%20&env=production', 200, null],
+    ['?email=basic%40example.com%20&env=production', 200, 0],
+    ['?email=no-at-sign&env=production', 200, 0],
     ['?env=production', 400, /"email"/],
     ['?email=&env=production', 400, /"email"/],
     ['?email=basic%40example.com', 400, /"env"/],
@@ -109,7 +111,9 @@ describe('temp/clerk_jit_migrate', () => {
     it(`answers ${status} for ${query}`, async () => {
       const answer = await getJson(demo, `/api/temp/clerk_jit_migrate${query}`);
       assert.equal(answer.status, status);
-      if (message) {
+      if (message === 0) {
+        assert.deepEqual(answer.body, { response: 0 });
+      } else if (message) {
         assert.equal(answer.body.error, 'bad_request');
         assert.match(answer.body.message, message);
       } else {
@@ -118,11 +122,59 @@ describe('temp/clerk_jit_migrate', () => {
     });
   }
 
+  const migrate = (email: string) =>
+    getJson(demo, `/api/temp/clerk_jit_migrate?${new URLSearchParams({ email, env: 'production' })}`);
+  const createSignIn = (email: string) => postJson(demo, '/auth/sign_ins', { identifier: email, strategy: 'email_code' });
+
+  it('prepares a new, well-formed address as a free member, who then signs in', async () => {
+    const email = 'New.Shopper@example.com';
+    assert.equal((await createSignIn(email)).body.errors[0].code, 'form_identifier_not_found', 'unknown before');
+    assert.deepEqual((await migrate(email)).body, { response: 1 });
+    assert.deepEqual((await migrate('new.shopper@EXAMPLE.com')).body, { response: 1 }, 'the same account, any case');
+    const token = await signIn(demo, email);
+    const { body } = await getJson(demo, '/api/session_info', token);
+    assert.equal(body.auth_info.user_level, '1');
+    assert.equal(body.user_settings.email, email);
+    assert.equal(body.zip, '');
+    assert.ok(body.categories.every((entry: { favorite: string }) => entry.favorite === '0'), 'nothing chosen yet');
+    const known = ['basic', 'premium', 'extreme', 'elite', 'leaving'].map((name) => `${name}@example.com`);
+    for (const other of known) {
+      const { body: own } = await getJson(demo, '/api/session_info', await signIn(demo, other));
+      assert.notEqual(own.auth_info.user, body.auth_info.user, `a new id, not ${other}'s`);
+    }
+    // Preparing it again makes no second account.
+    await migrate(email);
+    const again = await getJson(demo, '/api/session_info', await signIn(demo, email));
+    assert.equal(again.body.auth_info.user, body.auth_info.user);
+  });
+
+  it('leaves a malformed address refused by the sign-in', async () => {
+    for (const email of ['no-at-sign', 'two@@example.com', 'spaced @example.com', 'tail@example.com ', 'a@b']) {
+      await migrate(email);
+      assert.equal((await createSignIn(email)).body.errors[0].code, 'form_param_format_invalid', email);
+    }
+  });
+
   it('keeps query values (the e-mail) out of the request log', async () => {
     await getJson(demo, '/api/temp/clerk_jit_migrate?email=private.person%40example.com&env=production');
     const line = demo.logs.find((l) => l.startsWith('GET /api/temp/clerk_jit_migrate'));
     assert.equal(line?.split(' ')[1], '/api/temp/clerk_jit_migrate?email&env');
     assert.ok(!demo.logs.some((l) => l.includes('private.person')));
+  });
+});
+
+describe('temp/clerk_jit_migrate in a loop', () => {
+  const demo = useDemo();
+
+  it(`makes at most ${MAX_SIGN_UPS} members a start, then prepares nothing`, async () => {
+    const migrate = (n: number) => getJson(demo, `/api/temp/clerk_jit_migrate?email=loop${n}%40example.com&env=production`);
+    for (let n = 0; n < MAX_SIGN_UPS; n++) assert.equal((await migrate(n)).body.response, 1, `address ${n}`);
+    assert.deepEqual((await migrate(MAX_SIGN_UPS)).body, { response: 0 });
+    const refused = await postJson(demo, '/auth/sign_ins', { identifier: `loop${MAX_SIGN_UPS}@example.com`, strategy: 'email_code' });
+    assert.equal(refused.body.errors[0].code, 'form_identifier_not_found');
+    // Those made still sign in, and so do the demo's own members.
+    assert.ok(await signIn(demo, 'loop7@example.com'));
+    assert.ok(await signIn(demo, 'basic@example.com'));
   });
 });
 
