@@ -235,7 +235,7 @@ export const journeys: Journey[] = [
     },
   },
   {
-    name: 'signed out, a UPC typed on the barcode tab opens its product; an unknown one is "Product not found"',
+    name: 'signed out, a UPC typed on the barcode tab opens its product; an unknown one, or letters, are "Product not found"',
     run: async () => {
       // With no permission decided, as in a browser at first, the tab offers the typed entry.
       const { context, page, dialogs } = await newSession({ position: 'none' });
@@ -263,8 +263,16 @@ export const journeys: Journey[] = [
       await waitFor(() => dialogs.length > 0, 'an alert for the unknown code');
       assert(JSON.stringify(dialogs) === JSON.stringify(['Product not found']), `one "Product not found", saw ${JSON.stringify(dialogs)}`);
       await entry.waitFor();
+
+      // Letters typed as a code find nothing either, with no failure alert.
+      await entry.fill('abcdef');
+      await entry.press('Enter');
+      await waitFor(() => dialogs.length > 1, 'an alert for the letters');
+      await page.waitForTimeout(500);
+      assert(JSON.stringify(dialogs.slice(1)) === JSON.stringify(['Product not found']), `one "Product not found" again, saw ${JSON.stringify(dialogs)}`);
+      await entry.waitFor();
       const lookups: number = searches.urls.length;
-      assert(lookups === 2, `one lookup per code, saw ${lookups}`);
+      assert(lookups === 3, `one lookup per code, saw ${lookups}`);
       await context.close();
     },
   },

@@ -224,14 +224,16 @@ describe('products/search', () => {
     assert.equal(entity.results.id, String(namedProducts.entityName));
   });
 
-  for (const upc of [namedUpcs.unknown, namedUpcs.badCheckDigit, '1081105010118']) {
-    it(`gives no id for ${upc}`, async () => {
-      const answer = await api<ProductsSearchAnswer>(demo, `products/search?upc=${upc}`);
+  // A code typed by hand may be anything: the service finds no product, as for an unknown code.
+  const typed = ['abc', 'ABCDEFGHIJKL', '08110501011', '00081105010118', '0081105010118x', ' 081105010118', '%F0%9F%98%80', 'x'.repeat(500)];
+  for (const upc of [namedUpcs.unknown, namedUpcs.badCheckDigit, '1081105010118', ...typed]) {
+    it(`gives no id for ${upc.slice(0, 20)}`, async () => {
+      const answer = await api<ProductsSearchAnswer>(demo, `products/search?upc=${upc.replace(/ /g, '%20')}`);
       assert.deepEqual(answer, { results: {} });
     });
   }
 
-  for (const query of ['', '?upc=', '?upc=abc', '?upc=08110501011', '?upc=00081105010118', '?upc=0081105010118x']) {
+  for (const query of ['', '?upc=']) {
     it(`refuses "${query}"`, async () => {
       assert.equal((await getJson(demo, `/api/products/search${query}`)).status, 400);
     });

@@ -285,7 +285,8 @@ function upcIndex(catalogue: Catalogue): Map<string, Product> {
 function productsSearch(ctx: ApiContext): ProductsSearchAnswer {
   const upc = ctx.query.get('upc');
   if (upc === null || upc === '') throw badRequest('Parameter "upc" is missing');
-  if (!/^\d{12,13}$/.test(upc)) throw badRequest('Parameter "upc" must be a UPC-A or EAN-13 code');
+  // A code typed by hand may hold anything; no product carries one that is not 12 or 13 digits.
+  if (!/^\d{12,13}$/.test(upc)) return { results: {} };
   // An EAN-13 that starts with 0 is the UPC-A behind it.
   const upcA = upc.length === 13 ? (upc.startsWith('0') ? upc.slice(1) : undefined) : upc;
   const product = upcA === undefined ? undefined : upcIndex(ctx.state.catalogue).get(upcA);
