@@ -41,7 +41,7 @@ export function sendReply(req: IncomingMessage, res: ServerResponse, reply: Repl
   res.end(req.method === 'HEAD' ? undefined : body);
 }
 
-export type RequestTarget = { pathname: string; query: URLSearchParams };
+export type RequestTarget = { pathname: string; query: URLSearchParams; /** The query as sent, escapes kept. */ rawQuery: string };
 
 /**
  * Splits the request line's target by hand: `new URL()` would read "//x/..."
@@ -56,8 +56,8 @@ export function parseTarget(rawUrl: string | undefined): RequestTarget {
   if (hash >= 0) target = target.slice(0, hash);
   const mark = target.indexOf('?');
   const pathname = mark >= 0 ? target.slice(0, mark) : target;
-  const query = new URLSearchParams(mark >= 0 ? target.slice(mark + 1) : '');
-  return { pathname, query };
+  const rawQuery = mark >= 0 ? target.slice(mark + 1) : '';
+  return { pathname, query: new URLSearchParams(rawQuery), rawQuery };
 }
 
 /** The bearer token of the authorization header, or null for any other form. */

@@ -154,7 +154,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   async function dispatch(req: IncomingMessage, res: ServerResponse, setLabel: (label: string) => void) {
     const method = req.method ?? 'GET';
     applyCors(req, res);
-    const { pathname, query } = parseTarget(req.url);
+    const { pathname, query, rawQuery } = parseTarget(req.url);
     setLabel(loggablePath(routeLabel(pathname), query));
 
     if (method === 'OPTIONS') {
@@ -171,7 +171,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       const handler = api.get(path);
       if (!handler) throw notFound(`No App API path "${path}"`);
       const member = state.memberForToken(bearerToken(req));
-      reply = { json: await handler({ query, state, member, origin: requestOrigin(req, selfUrl) }) };
+      reply = { json: await handler({ query, rawQuery, state, member, origin: requestOrigin(req, selfUrl) }) };
     } else if (area === 'auth') {
       const matched = matchAuth(pathname);
       if (!matched) throw notFound('No such sign-in path');

@@ -10,6 +10,7 @@ import type {
 } from '../../src/services/api/onlineAlerts';
 import { PhpPayloadError, unserializeFields } from '../server/php';
 import { getJson, signIn, useDemo, type Demo } from './helpers';
+import { phpSerialized, phpText } from './php';
 
 /** The worked example of the app's own serializer: budget "50", sensitivity "1", all brands. */
 const ALL_BRANDS_50 =
@@ -228,6 +229,28 @@ describe('alerts_online_deals/filters and /edit', () => {
     const next = await edit(demo, token, LIST_FORM, ALL_BRANDS_50);
     assert.deepEqual([first.body.response, next.body.response], [1, 1]);
     assert.equal(Number(next.body.alert_id), Number(first.body.alert_id) + 1);
+  });
+
+  it('take the fields as PHP writes them, members in any order, and refuse bytes that are not UTF-8', async () => {
+    const token = await signIn(demo, 'premium@example.com');
+    const [fromPhp] = phpSerialized([
+      `["brand" => ["value" => "", "all_selected" => 1], "alert_sensitivity" => ["value" => "2"], "budget" => ["value" => ${phpText('12.50')}]]`,
+    ]);
+    const taken = await edit(demo, token, LIST_FORM, fromPhp);
+    assert.deepEqual([taken.status, taken.body.response], [200, 1], JSON.stringify(taken.body));
+    const stored = await controls(demo, token, `alert_id=${taken.body.alert_id}`);
+    assert.equal(stored.controls.budget?.value, '12.50');
+    assert.equal(stored.controls.alert_sensitivity?.value, '2');
+
+    // Three bytes counted as three, but not UTF-8: decoded leniently they would pass as one "\ufffd".
+    const budget = (bytes: string, count: number) =>
+      encodeURIComponent(`a:3:{s:6:"budget";a:1:{s:5:"value";s:${count}:"`) + bytes +
+      encodeURIComponent('";}s:17:"alert_sensitivity";a:1:{s:5:"value";s:1:"1";}s:5:"brand";a:2:{s:12:"all_selected";i:1;s:5:"value";s:0:"";}}');
+    const send = (fields: string) => getJson(demo, `/api/alerts_online_deals/edit?subcategory=${LIST_FORM}&fields=${fields}`, token);
+    assert.equal((await send(budget('%F0%9F%98', 3))).status, 400, 'a cut-off four-byte sequence');
+    assert.equal((await send(budget('%FF', 1))).status, 400, 'a byte that is never UTF-8');
+    const euro = await send(budget('%E2%82%AC', 3));
+    assert.deepEqual([euro.status, euro.body.response], [200, 0], 'the euro sign is read, and is no budget');
   });
 
   it('answer 400 for filters without a subcategory or with a bad one', async () => {

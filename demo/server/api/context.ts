@@ -1,3 +1,5 @@
+import { parse, unescape } from 'node:querystring';
+
 import { HttpError, badRequest } from '../http';
 import type { DemoState, Member } from '../state';
 
@@ -9,6 +11,8 @@ export type ApiContext = {
   member: Member | undefined;
   /** This service's own origin as the caller reached it, for absolute picture URLs. */
   origin?: string;
+  /** The query as sent, for a value whose bytes matter (`rawParamBytes`). */
+  rawQuery?: string;
 };
 
 /** Handlers return the JSON body of a 200 answer, or throw an HttpError. */
@@ -36,6 +40,29 @@ export function requireOneOf<T extends string>(query: URLSearchParams, name: str
     throw badRequest(`Parameter "${name}" must be one of ${allowed.map((v) => `"${v}"`).join(', ')}`);
   }
   return value as T;
+}
+
+/**
+ * The bytes of the first value sent under `name`, as `query.get` finds it but before any decoding
+ * to text, so bytes that are not UTF-8 can be told apart from the replacement characters they
+ * would become. Falls back to the decoded value's UTF-8 when the raw query is not known.
+ */
+export function rawParamBytes(ctx: ApiContext, name: string): Buffer | undefined {
+  if (ctx.rawQuery === undefined) {
+    const value = ctx.query.get(name);
+    return value === null ? undefined : Buffer.from(value, 'utf8');
+  }
+  const plus = (text: string) => text.replace(/\+/g, ' ');
+  // Keys and values as sent; the names are compared once decoded, as URLSearchParams does.
+  const sent = parse(ctx.rawQuery, '&', '=', { decodeURIComponent: (text) => text, maxKeys: 0 });
+  for (const [key, values] of Object.entries(sent)) {
+    if (unescape(plus(key)) !== name) continue;
+    const first = Array.isArray(values) ? values[0] : values;
+    if (first === undefined) return undefined;
+    // A request target is ASCII, so an escape is the only way a byte above 0x7f arrives.
+    return Buffer.from(plus(first).replace(/%([0-9a-f]{2})/gi, (_, hex: string) => String.fromCharCode(parseInt(hex, 16))), 'latin1');
+  }
+  return undefined;
 }
 
 /** "1"/"0" as the API writes its flags. */

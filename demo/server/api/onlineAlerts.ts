@@ -11,7 +11,7 @@ import type { Subcategory } from '../catalog';
 import { badRequest } from '../http';
 import { PhpPayloadError, unserializeFields } from '../php';
 import type { DemoState, Member, OnlineAlert, OnlineAlertFields } from '../state';
-import { requireMember, requireOneOf, requireParam, type ApiContext, type ApiRoutes } from './context';
+import { rawParamBytes, requireMember, requireOneOf, requireParam, type ApiContext, type ApiRoutes } from './context';
 
 const ID_PATTERN = /^[1-9]\d{0,8}$/;
 /** Dollars as a shopper types them: "50", "49.99". */
@@ -150,10 +150,10 @@ function hasExactly(record: Record<string, unknown>, keys: readonly string[]): b
 }
 
 /** The alert's values from `fields`; a payload of any other shape is refused whole. */
-function readFields(text: string, definition: Definition): Omit<OnlineAlertFields, 'subcategoryId'> {
+function readFields(payload: Uint8Array, definition: Definition): Omit<OnlineAlertFields, 'subcategoryId'> {
   let fields: unknown;
   try {
-    fields = unserializeFields(text);
+    fields = unserializeFields(payload);
   } catch (error) {
     if (error instanceof PhpPayloadError) throw badRequest(`Parameter "fields": ${error.message}`);
     throw error;
@@ -199,7 +199,8 @@ function edit(ctx: ApiContext): OnlineAlertEditAnswer {
   const { state } = ctx;
   const subcategory = requireSubcategory(ctx);
   const alertId = optionalAlertId(ctx);
-  const values = readFields(requireParam(ctx.query, 'fields'), definitionOf(state, subcategory));
+  requireParam(ctx.query, 'fields');
+  const values = readFields(rawParamBytes(ctx, 'fields') ?? Buffer.alloc(0), definitionOf(state, subcategory));
   if (values.budget !== '' && !BUDGET_PATTERN.test(values.budget)) {
     return { response: 0, message: 'Enter the budget as an amount in dollars, such as 50 or 49.99.' };
   }
