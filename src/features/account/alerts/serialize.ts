@@ -1,5 +1,6 @@
 // Writes values in PHP's serialization format, for the `fields` of an online deal alert. The
-// service reads it with PHP's unserialize, so string lengths must be UTF-8 byte counts.
+// service reads it with PHP's unserialize, so string lengths must be UTF-8 byte counts, and numbers
+// and keys must be in the forms PHP itself writes.
 
 /** UTF-8 bytes of a text, counted from its code points (no TextEncoder on every engine). */
 export function utf8ByteLength(text: string): number {
@@ -14,13 +15,43 @@ export function utf8ByteLength(text: string): number {
   return bytes;
 }
 
-const DIGITS = /^\d+$/;
+// PHP's integers are 64 bits: -2^63 up to 2^63 - 1.
+const INT_LIMIT = 2 ** 63;
+const INT_KEY = /^(0|-?[1-9]\d*)$/;
+const INT_MIN_TEXT = '9223372036854775808';
+const INT_MAX_TEXT = '9223372036854775807';
+
+/** Whether a key is one PHP keeps as an integer: its canonical decimal form, within range. */
+function isIntegerKey(key: string): boolean {
+  if (!INT_KEY.test(key)) return false;
+  const digits = key.startsWith('-') ? key.slice(1) : key;
+  const limit = key.startsWith('-') ? INT_MIN_TEXT : INT_MAX_TEXT;
+  return digits.length < limit.length || (digits.length === limit.length && digits <= limit);
+}
+
+/** A float as PHP writes it: INF, -INF, NAN, -0, else the shortest digits, in exponent form below 1e-4 and from 1e17. */
+function floatText(value: number): string {
+  if (Number.isNaN(value)) return 'NAN';
+  if (value === Infinity) return 'INF';
+  if (value === -Infinity) return '-INF';
+  if (Object.is(value, -0)) return '-0';
+  const [mantissa, exponent] = value.toExponential().split('e');
+  const power = Number(exponent);
+  if (power >= -4 && power <= 16) return String(value);
+  const [whole, fraction = '0'] = mantissa.split('.');
+  return `${whole}.${fraction}E${power < 0 ? '-' : '+'}${Math.abs(power)}`;
+}
+
+function writeNumber(value: number): string {
+  // A whole number PHP can hold as an integer, in its exact digits (above 2^53 too).
+  if (value === Math.round(value) && value >= -INT_LIMIT && value < INT_LIMIT) return `i:${BigInt(value)};`;
+  return `d:${floatText(value)};`;
+}
 
 const writeText = (text: string) => `s:${utf8ByteLength(text)}:"${text}";`;
 
-function writeKey(key: string): string {
-  return DIGITS.test(key) ? `i:${parseInt(key, 10)};` : writeText(key);
-}
+/** PHP turns a key in an integer's canonical form into that integer; any other key stays a text. */
+const writeKey = (key: string) => (isIntegerKey(key) ? `i:${key};` : writeText(key));
 
 function writeMembers(value: object): string {
   let count = 0;
@@ -42,7 +73,7 @@ export function serialize(value: unknown): string {
     case 'boolean':
       return `b:${value ? 1 : 0};`;
     case 'number':
-      return value === Math.round(value) ? `i:${value};` : `d:${value};`;
+      return writeNumber(value);
     case 'string':
       return writeText(value);
     case 'object':
