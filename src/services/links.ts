@@ -45,8 +45,12 @@ export function openLink(url: string): Promise<boolean> {
     .catch(() => false);
 }
 
+// Fully escaped, brackets included: a "#" would end the address and a ")" would end the label.
+const geoLabel = (label: string) =>
+  encodeURIComponent(label).replace(/[!'()*]/g, (char) => `%${char.charCodeAt(0).toString(16).toUpperCase()}`);
+
 export function openLocation({ latitude, longitude, label }: { latitude: number; longitude: number; label: string }) {
-  openUrl(`geo:0,0?q=${latitude},${longitude}(${label})`).catch(() => {});
+  openUrl(`geo:0,0?q=${latitude},${longitude}(${geoLabel(label)})`).catch(() => {});
 }
 
 export async function share(message: string): Promise<unknown> {

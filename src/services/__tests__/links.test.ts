@@ -82,8 +82,13 @@ describe('links', () => {
     expect(alertMock).toHaveBeenCalledWith(GENERIC_ERROR_MESSAGE, '');
   });
 
-  it('openLocation hands the map app a geo URI with the label unencoded', () => {
-    openLocation({ latitude: 40.7, longitude: -74, label: 'Store 12' });
-    expect(openUrl).toHaveBeenCalledWith('geo:0,0?q=40.7,-74(Store 12)');
+  it.each([
+    ['Store 12', 'geo:0,0?q=40.7,-74(Store%2012)'],
+    ['Lowes #1822', 'geo:0,0?q=40.7,-74(Lowes%20%231822)'],
+    ["Kohl's (Main St) & Co?", 'geo:0,0?q=40.7,-74(Kohl%27s%20%28Main%20St%29%20%26%20Co%3F)'],
+    ['Café 5', 'geo:0,0?q=40.7,-74(Caf%C3%A9%205)'],
+  ])('openLocation hands the map app a geo URI with the label %j encoded whole', (label, uri) => {
+    openLocation({ latitude: 40.7, longitude: -74, label });
+    expect(openUrl).toHaveBeenCalledWith(uri);
   });
 });

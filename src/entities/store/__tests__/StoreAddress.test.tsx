@@ -97,7 +97,7 @@ describe('StoreAddress', () => {
     fireEvent.press(sheet().getByText('Open in Maps'));
     fireEvent.press(sheet().getByText('Copy Address'));
     fireEvent.press(sheet().getByText('Share Address'));
-    expect(openUrl).toHaveBeenCalledWith('geo:0,0?q=39.78,-89.65(Lowes #1822)');
+    expect(openUrl).toHaveBeenCalledWith('geo:0,0?q=39.78,-89.65(Lowes%20%231822)');
     expect(copyToClipboard).toHaveBeenCalledWith(ADDRESS);
     await waitFor(() => expect(openShareSheet).toHaveBeenCalledWith(ADDRESS));
     expect(registry.current!.isModalVisible('actions')).toBe(true);
