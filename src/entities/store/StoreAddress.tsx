@@ -105,8 +105,8 @@ function StoreAddressBase({
     </>
   );
 
-  // Without a place on a map the sheet would hold no action, so only the name link stays pressable.
-  if (!mapTarget) {
+  // A linked store without a place on a map still opens its sheet, titled and holding no action.
+  if (!mapTarget && !linkTarget) {
     return (
       <Container {...rest} style={[COLUMN, style]}>
         {body}

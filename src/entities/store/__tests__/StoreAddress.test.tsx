@@ -116,21 +116,23 @@ describe('StoreAddress', () => {
     ['a position read from missing members', { latitude: NaN, longitude: NaN }],
     ['half a position', { latitude: 39.78, longitude: NaN }],
     ['a position out of range', { latitude: 39.78, longitude: 999 }],
-  ])('offers a linked store with %s no "Open in Maps" and no empty sheet; the name still links', (_label, given) => {
+  ])('opens the sheet of a linked store with %s titled with its name and holding no actions; the name still links', (_label, given) => {
     renderAddress({ ...store, coords: given, qmStoreId: '77', retailer: 'lowes' });
     expect(styleOf(ADDRESS).textDecorationLine).toBeUndefined();
     fireEvent.press(screen.getByText(ADDRESS));
-    expect(registry.current!.isModalVisible('actions')).toBe(false);
-    expect(screen.queryByText('Open in Maps')).toBeNull();
-    fireEvent.press(screen.getByText('Lowes #1822'));
+    expect(registry.current!.isModalVisible('actions')).toBe(true);
+    expect(sheet().getByText('Lowes #1822')).toBeTruthy();
+    expect(actionTitles()).toEqual([]);
+    fireEvent.press(screen.getAllByText('Lowes #1822')[0]);
     expect(dispatch).toHaveBeenCalledWith(StackActions.push('Offers', { deal_rating: 1, title: 'Deals by Store', store_id: 77 }));
   });
 
-  it('needs a name for a map target: a nameless linked store opens no sheet', () => {
+  it('needs a name for a map target: a nameless linked store opens "Store Actions" with no actions', () => {
     renderAddress({ address: '12 Main St', coords, storeId: '9', retailer: 'lowes' });
     fireEvent.press(screen.getByText('12 Main St'));
-    expect(registry.current!.isModalVisible('actions')).toBe(false);
-    expect(screen.queryAllByRole('button')).toEqual([]);
+    expect(registry.current!.isModalVisible('actions')).toBe(true);
+    expect(sheet().getByText('Store Actions')).toBeTruthy();
+    expect(actionTitles()).toEqual([]);
   });
 
   it('is not pressable without a position or a link target', () => {

@@ -328,7 +328,7 @@ describe('results', () => {
     expect(screen.queryByText('Order For Pickup')).toBeNull();
   });
 
-  it('offers "Open in Maps" for a store with a position, and no empty sheet for one without', async () => {
+  it('offers "Open in Maps" for a store with a position, and an empty sheet for one without', async () => {
     await openChecker({ retailer: 'target', sku: '37091489' });
     fireEvent.press(screen.getByText('112 W 34th St,\nNew York, NY 10001'));
     expect(modals.current?.isModalVisible('actions')).toBe(true);
@@ -336,7 +336,8 @@ describe('results', () => {
     act(() => modals.current?.closeModal('actions'));
 
     fireEvent.press(screen.getByText('1 Union Sq,\nNew York, NY 10003'));
-    expect(modals.current?.isModalVisible('actions')).toBe(false);
+    expect(modals.current?.isModalVisible('actions')).toBe(true);
+    expect(screen.queryByText('Open in Maps')).toBeNull();
   });
 
   it.each([
