@@ -1,5 +1,6 @@
 import * as Linking from 'expo-linking';
 
+import type { LinkingService } from './linking.types';
 
 export function canOpenUrl(url: string): Promise<boolean> {
   return Linking.canOpenURL(url);
@@ -17,3 +18,6 @@ export function subscribeUrls(listener: (url: string) => void): () => void {
   const subscription = Linking.addEventListener('url', ({ url }) => listener(url));
   return () => subscription.remove();
 }
+
+// The whole service as one value, so every platform's variant is checked against the same type.
+export default { canOpenUrl, openUrl, getInitialUrl, subscribeUrls } satisfies LinkingService;
