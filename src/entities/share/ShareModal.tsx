@@ -1,4 +1,4 @@
-import { Fragment, memo, useCallback } from 'react';
+import { Fragment, memo, useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useBannerActions } from '@/contexts/BannerContext';
@@ -6,6 +6,7 @@ import { useGlobalModalsContext } from '@/contexts/GlobalModalsContext';
 import { asList, asRecord, readText } from '@/services/api/values';
 import { copyText } from '@/services/copyText';
 import { openInAppBrowser, openLink, share } from '@/services/links';
+import { canShare } from '@/services/platform/shareSheet';
 import { Divider } from '@/ui/Divider';
 import { Font } from '@/ui/Font';
 import { Icon } from '@/ui/Icon';
@@ -45,21 +46,36 @@ export function shareRows(data: ShareModalData | null | undefined): ShareItem[] 
   return asList(data?.items).filter((item): item is ShareItem => !!asRecord(item));
 }
 
-type ShareRowProps = { item: ShareItem; onCopy: (value: string) => void };
+type ShareRowProps = { item: ShareItem; onCopy: (value: string) => Promise<unknown> };
+
+/** Runs a row's action; resolves once it has finished (a browser closed, a sheet dismissed). */
+function runAction(action: ShareAction, value: string, onCopy: ShareRowProps['onCopy']): Promise<unknown> | undefined {
+  if (typeof action === 'function') return new Promise((resolve) => resolve(action(value)));
+  if (value === '') return undefined;
+  if (action === 'copy') return onCopy(value);
+  if (action === 'openLink') return openLink(value);
+  if (action === 'openInAppBrowser') return openInAppBrowser(value);
+  // Without a share sheet (most desktop browsers) the link is copied instead, as the copy rows do.
+  if (action === 'share') return canShare() ? share(value) : onCopy(value);
+  return undefined;
+}
 
 function ShareRow({ item, onCopy }: ShareRowProps) {
   const value = readText(item.value);
   const action = item.onPress;
+  // One press at a time: a second one before the first action ends would open a second sheet,
+  // browser or banner.
+  const running = useRef(false);
   const onPress = () => {
-    if (typeof action === 'function') {
-      action(value);
-      return;
-    }
-    if (value === '') return;
-    if (action === 'copy') onCopy(value);
-    else if (action === 'openLink') openLink(value);
-    else if (action === 'openInAppBrowser') void openInAppBrowser(value);
-    else if (action === 'share') void share(value);
+    if (running.current) return;
+    const pending = runAction(action, value, onCopy);
+    if (!pending) return;
+    running.current = true;
+    pending
+      .catch(() => {})
+      .finally(() => {
+        running.current = false;
+      });
   };
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.row}>

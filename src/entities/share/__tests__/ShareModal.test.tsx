@@ -13,6 +13,7 @@ import { openBrowser } from '@/services/platform/browser';
 import { copyToClipboard } from '@/services/platform/clipboard';
 import { canOpenUrl, openUrl } from '@/services/platform/linking';
 import { openShareSheet } from '@/services/platform/shareSheet';
+import { setMockCanShare } from '../../../../jest/mocks/shareSheet';
 import { icons } from '@/ui/icons';
 import { WindowDimensionsContext } from '@/ui/WindowDimensions';
 
@@ -20,7 +21,6 @@ import { ShareModal, type ShareModalData } from '../ShareModal';
 
 jest.mock('@/services/platform/linking', () => ({ canOpenUrl: jest.fn(async () => true), openUrl: jest.fn(async () => true) }));
 jest.mock('@/services/platform/browser', () => ({ openBrowser: jest.fn(async () => ({ type: 'opened' })) }));
-jest.mock('@/services/platform/shareSheet', () => ({ openShareSheet: jest.fn(async () => ({ action: 'sharedAction' })) }));
 
 // The registry as of its latest drawing, for the tests to open and inspect sheets.
 const registry: { current?: GlobalModalsApi } = {};
@@ -73,13 +73,30 @@ function openShare(data: ShareModalData | undefined) {
 }
 
 const sheetOpen = () => modals.isModalVisible('share');
+
+/** The wrapper's next call stays under way until the test settles it. */
+function pendingOn(wrapper: unknown) {
+  const running = pending();
+  (wrapper as jest.Mock).mockImplementationOnce(() => running.promise.then(() => true));
+  return running;
+}
 const rowTitles = () =>
   screen
     .getAllByRole('button')
     .map((row) => within(row).queryAllByText(/./)[0]?.props.children)
     .filter((title) => title !== 'Close');
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  jest.clearAllMocks();
+  setMockCanShare(true);
+});
+
+/** A promise the test settles, standing for an action still under way. */
+function pending() {
+  let settle!: (value?: unknown) => void;
+  const promise = new Promise<unknown>((resolve) => (settle = resolve));
+  return { promise, settle };
+}
 
 describe('ShareModal', () => {
   it('is titled "Share" without a title and lists the non-empty entries in order', () => {
@@ -153,6 +170,49 @@ describe('ShareModal', () => {
     expect(openBrowser).toHaveBeenCalledWith('https://barcodes.example.com/?upc=0123');
     expect(openShareSheet).toHaveBeenCalledWith('https://quillmont.example.com/p/4410');
     expect(sheetOpen()).toBe(true);
+  });
+
+  it('without a share sheet, as in most desktop browsers, "Share" copies the link and says so', async () => {
+    setMockCanShare(false);
+    openShare({ title: 'Share Product', items: productItems });
+    fireEvent.press(screen.getByText('Share', { exact: true }));
+    expect(sheetOpen()).toBe(false);
+    expect(copyToClipboard).toHaveBeenCalledWith('https://quillmont.example.com/p/4410');
+    expect(await screen.findByText('Copied to clipboard')).toBeTruthy();
+    expect(openShareSheet).not.toHaveBeenCalled();
+    expect(showNativeAlert).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, string, () => { settle: () => void }, () => jest.Mock]>([
+    ['a link', 'Open Site', () => pendingOn(openUrl), () => jest.mocked(openUrl)],
+    ['an in-app browser', 'View Barcode', () => pendingOn(openBrowser), () => jest.mocked(openBrowser)],
+    ['a share sheet', 'Share', () => pendingOn(openShareSheet), () => jest.mocked(openShareSheet)],
+  ])('takes one press of %s row until its action has finished', async (_label, title, hold, action) => {
+    const running = hold();
+    openShare({ title: 'Share Product', items: productItems });
+    const row = () => screen.getByText(title, { exact: true });
+    fireEvent.press(row());
+    fireEvent.press(row());
+    await act(async () => {});
+    fireEvent.press(row());
+    await act(async () => {});
+    expect(action()).toHaveBeenCalledTimes(1);
+
+    await act(async () => running.settle());
+    fireEvent.press(row());
+    await waitFor(() => expect(action()).toHaveBeenCalledTimes(2));
+  });
+
+  it('takes one press of a function row until the promise it returned has settled', async () => {
+    const running = pending();
+    const onPress = jest.fn(() => running.promise);
+    openShare({ items: [{ title: 'Save code', value: 'Q-77', onPress }] });
+    fireEvent.press(screen.getByText('Save code'));
+    fireEvent.press(screen.getByText('Save code'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    await act(async () => running.settle());
+    fireEvent.press(screen.getByText('Save code'));
+    expect(onPress).toHaveBeenCalledTimes(2);
   });
 
   it('hands only https links to the browser', async () => {

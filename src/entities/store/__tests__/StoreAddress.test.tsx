@@ -17,7 +17,6 @@ import { ActionsModal } from '../ActionsModal';
 import { StoreAddress, type StoreAddressProps } from '../StoreAddress';
 
 jest.mock('@/services/platform/linking', () => ({ canOpenUrl: jest.fn(async () => true), openUrl: jest.fn(async () => true) }));
-jest.mock('@/services/platform/shareSheet', () => ({ openShareSheet: jest.fn(async () => ({})) }));
 
 const light = config('color', 'light');
 const registry: { current?: GlobalModalsApi } = {};
