@@ -144,6 +144,7 @@ function ModalBase({
     paddingRight: spacing.sm + (layout.sideInsets ? insets.right : 0),
   };
   const givenSnapPoints = snapPoints && snapPoints.length > 0 ? snapPoints : undefined;
+  const sizesToContent = !layout.fullHeight && !givenSnapPoints;
 
   const bodyContentStyle: ViewStyle = {
     ...(contentDisablePadding ? null : { paddingTop: spacing.sm, ...sidePaddings }),
@@ -156,7 +157,7 @@ function ModalBase({
       {...rest}
       ref={sheetRef}
       snapPoints={givenSnapPoints ?? DEFAULT_SNAP_POINTS}
-      enableDynamicSizing={!layout.fullHeight && !givenSnapPoints}
+      enableDynamicSizing={sizesToContent}
       enableContentPanningGesture={false}
       keyboardBehavior="interactive"
       keyboardBlurBehavior="restore"
@@ -167,7 +168,8 @@ function ModalBase({
       stackBehavior={stackBehavior}
       onDismiss={handleSheetDismiss}
     >
-      <BottomSheetScrollView contentContainerStyle={styles.sheetContent}>
+      {/* A content that grew to fill the sheet would measure as tall as the sheet: sized to content, it must not. */}
+      <BottomSheetScrollView contentContainerStyle={sizesToContent ? undefined : styles.sheetContent}>
         <Pressable
           testID="modal-outside"
           accessible={false}
