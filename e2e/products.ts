@@ -62,6 +62,19 @@ async function openDeal(page: Page, id: number) {
   return deal;
 }
 
+/**
+ * Runs a press that should open an outside page in a new tab: resolves with that tab once its page
+ * has loaded, after checking that it holds no handle on the app's window.
+ */
+async function leavesInNewTab(page: Page, press: () => Promise<void>): Promise<Page> {
+  const opened = page.context().waitForEvent('page', { timeout: 10000 });
+  await press();
+  const tab = await opened;
+  await tab.waitForLoadState();
+  assert((await tab.evaluate(() => window.opener)) === null, 'the new tab holds no handle on the app');
+  return tab;
+}
+
 /** The button's look: the check glyph in the success green when on the list, the plus in blue when not. */
 async function shoppingListSaved(page: Page): Promise<boolean> {
   const button = page.getByRole('button', { name: 'Shopping List' });
@@ -84,14 +97,13 @@ export const journeys: Journey[] = [
       assert(details.count === 1, `one deal request, saw ${details.count}`);
       assert(details.urls[0].searchParams.get('id') === String(namedDeals.onlineAmazon), 'the deal asked by its id');
 
-      // The browser build hands the link over by navigating (a native build opens the browser app).
-      const popup = context.waitForEvent('page', { timeout: 10000 }).then((opened) => opened.url());
-      const navigation = page.waitForURL((u) => u.protocol === 'https:', { timeout: 10000 }).then(() => page.url());
-      await page.getByText('Buy Now', { exact: true }).click();
-      const opened = await Promise.any([popup, navigation]);
-      assert(opened.startsWith('https://'), `the retailer page opens over https, saw ${opened}`);
-      await page.getByText('Retailer page', { exact: true }).waitFor();
+      // The browser build opens the retailer in a tab of its own (a native build opens the browser app).
+      const appAt = page.url();
+      const tab = await leavesInNewTab(page, () => page.getByText('Buy Now', { exact: true }).click());
+      assert(tab.url().startsWith('https://'), `the retailer page opens over https, saw ${tab.url()}`);
       assert(outside.some((u) => u.startsWith('https://')), 'the retailer page was answered here, not by the internet');
+      assert(page.url() === appAt, `the app keeps its own tab, saw it go to ${page.url()}`);
+      await shown(page, 'Buy Now').waitFor();
       assert(dialogs.length === 0, `no alert, saw ${JSON.stringify(dialogs)}`);
       await context.close();
     },
@@ -181,6 +193,69 @@ export const journeys: Journey[] = [
       await page.getByRole('button', { name: 'Shopping List' }).click();
       await undone;
       assert(dialogs.length === 0, `no alert, saw ${JSON.stringify(dialogs)}`);
+      await context.close();
+    },
+  },
+  {
+    name: 'the share sheet sizes to its rows, under half the window; "Share" without a share facility copies the link, once for a double press',
+    run: async () => {
+      const { context, page, dialogs } = await newSession();
+      await keepOffline(context, new URL(url('/')).origin);
+      await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(url('/')).origin });
+      // Counts the app's clipboard writes; Debian's chromium has no share facility, as most desktops.
+      await context.addInitScript(() => {
+        const clipboard = navigator.clipboard;
+        const write = clipboard.writeText.bind(clipboard);
+        const counted = window as unknown as { clipboardWrites: number };
+        counted.clipboardWrites = 0;
+        clipboard.writeText = (text: string) => {
+          counted.clipboardWrites++;
+          return write(text);
+        };
+      });
+      await skipFirstRun(page);
+      const deal = await openDeal(page, namedDeals.onlineAmazon);
+      await page.getByRole('button', { name: 'Quillmont Snapshot' }).click();
+      await shown(page, 'All Offers').waitFor();
+      assert((await page.evaluate(() => typeof navigator.share)) === 'undefined', 'a browser without a share facility');
+
+      await page.getByRole('button', { name: 'Share' }).click();
+      await shown(page, 'Copy URL').waitFor();
+      const viewport = page.viewportSize()!;
+      // Once the sheet has slid in, its top (the title bar) rests in the lower half of the window.
+      const top = await waitFor(async () => {
+        const box = await shown(page, 'Close').boundingBox();
+        const settled = box && (await page.waitForTimeout(300), await shown(page, 'Close').boundingBox());
+        return box && settled && box.y === settled.y && settled;
+      }, 'the sheet at rest');
+      assert(top.y > viewport.height / 2, `the share sheet under half the window high, its title bar at ${top.y} of ${viewport.height}`);
+
+      const writes = () => page.evaluate(() => (window as unknown as { clipboardWrites: number }).clipboardWrites);
+      await page.getByText('Share', { exact: true }).locator('visible=true').last().dblclick();
+      await shown(page, 'Copied to clipboard').waitFor();
+      const copied = await page.evaluate(() => navigator.clipboard.readText());
+      assert(copied.endsWith(`/p/${deal.productId}`), `"Share" copied the product link, saw "${copied}"`);
+      await page.waitForTimeout(500);
+      assert((await writes()) === 1, `one clipboard write for a double press, saw ${await writes()}`);
+      assert(dialogs.length === 0, `no alert, saw ${JSON.stringify(dialogs)}`);
+      await context.close();
+    },
+  },
+  {
+    name: 'a retailer\'s "View product" opens in a tab of its own, and the snapshot stays',
+    run: async () => {
+      const { context, page } = await newSession();
+      await keepOffline(context, new URL(url('/')).origin);
+      await skipFirstRun(page);
+      await openDeal(page, namedDeals.onlineAmazon);
+      await page.getByRole('button', { name: 'Quillmont Snapshot' }).click();
+      const view = shown(page, 'View product');
+      await view.scrollIntoViewIfNeeded();
+      const appAt = page.url();
+      const tab = await leavesInNewTab(page, () => view.click());
+      assert(tab.url().startsWith('https://'), `the retailer's page over https, saw ${tab.url()}`);
+      assert(page.url() === appAt, `the app keeps its own tab, saw it go to ${page.url()}`);
+      await shown(page, 'Retailers').waitFor();
       await context.close();
     },
   },
