@@ -25,6 +25,8 @@ function InputBase({ content, before, after, style, ref, ...fieldProps }: InputP
         ) : (
           <TextInput
             ref={ref}
+            // Muted, so a hint such as "000000" or "$" never reads as something typed in.
+            placeholderTextColor={colors.muted}
             {...fieldProps}
             style={[styles.field, { color: colors.body }]}
             maxFontSizeMultiplier={maxFontSizeMultiplier}

@@ -1,12 +1,14 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { StyleSheet, Text, TextInput } from 'react-native';
+import { Appearance, StyleSheet, Text, TextInput } from 'react-native';
 
 import { config } from '@/services/config';
 
 import { Input } from '../Input';
 
 describe('Input', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   it('hands field properties to the text field and sizes its text', () => {
     const onChangeText = jest.fn();
     render(<Input placeholder="Enter zip code..." keyboardType="numeric" value="12" onChangeText={onChangeText} />);
@@ -23,6 +25,14 @@ describe('Input', () => {
       color: config('color.light.body'),
     });
     expect(StyleSheet.flatten(field.props.style).fontFamily).toBeUndefined();
+  });
+
+  it.each(['light', 'dark'] as const)('draws the placeholder in the %s palette’s muted colour, apart from typed text', (scheme) => {
+    jest.spyOn(Appearance, 'getColorScheme').mockReturnValue(scheme);
+    render(<Input placeholder="000000" />);
+    const field = screen.getByPlaceholderText('000000');
+    expect(field.props.placeholderTextColor).toBe(config('color', scheme, 'muted'));
+    expect(field.props.placeholderTextColor).not.toBe(StyleSheet.flatten(field.props.style).color);
   });
 
   it('shows the content in the field’s place, with the same padding and no text field', () => {
