@@ -3,7 +3,7 @@ import { memo, useContext, type ReactNode } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { useGlobalModalsActions } from '@/contexts/GlobalModalsContext';
-import { isSet } from '@/services/api/values';
+import { isSet, readDecodedText } from '@/services/api/values';
 import { config, spacing } from '@/services/config';
 import { heavyImpact } from '@/services/platform/haptics';
 import { useSessionContext } from '@/services/sessionContext';
@@ -60,7 +60,7 @@ export function percentOff(price: number, compareToPrice: number): number | unde
 
 /** "Online - Retailer A", without a dangling dash when either side is empty. */
 export function offerTypeLine(typeName: string, location: string): string {
-  return [typeName, location].filter((part) => part !== '').join(' - ');
+  return [typeName, location].map(readDecodedText).filter((part) => part !== '').join(' - ');
 }
 
 function offerTypeGlyph(type: number): GlyphName {

@@ -3,7 +3,7 @@ import { memo, useCallback, useContext } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { useGlobalModalsActions } from '@/contexts/GlobalModalsContext';
-import { isSet, readNumber } from '@/services/api/values';
+import { isSet, readDecodedText, readNumber } from '@/services/api/values';
 import { copyText } from '@/services/copyText';
 import { openLocation, share } from '@/services/links';
 import type { ActionItem } from '@/ui/Actions';
@@ -57,7 +57,8 @@ function StoreAddressBase({
   const rootNavigation = useContext(NavigationContainerRefContext);
   const navigation = screenNavigation ?? rootNavigation;
 
-  const storeName = typeof name === 'string' ? name : '';
+  // Shown, titled and handed to the map app decoded; the service never gets the name back.
+  const storeName = readDecodedText(typeof name === 'string' ? name : '');
   const id = isSet(qmStoreId) ? qmStoreId : storeId;
   // Coordinates read from missing members are NaN: such a store has no place on a map.
   const mapTarget = hasMapPosition(coords) && storeName !== '';

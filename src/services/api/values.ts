@@ -50,7 +50,10 @@ export function readText(value: unknown): string {
   return '';
 }
 
-/** A name or title that may carry HTML character entities ("Tom &amp; Jerry"). */
+/**
+ * A name or title that may carry HTML character entities ("Tom &amp; Jerry"), as a shopper reads
+ * it. Every name the service sends is shown through this; what goes back to it stays as sent.
+ */
 export function readDecodedText(value: unknown): string {
   const text = readText(value);
   return text === '' ? text : decode(text, { level: 'html5' });

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { getShownStore, type StoreFilterEntries, type TypesFilterInfo } from '@/entities/search/typesFilterModel';
 import { StoreAddress } from '@/entities/store/StoreAddress';
 import { readStoreCoords } from '@/entities/store/storeRecords';
+import { readDecodedText } from '@/services/api/values';
 import type { ColorName } from '@/services/config';
 import { useL9k } from '@/services/theme';
 import { Divider } from '@/ui/Divider';
@@ -35,7 +36,7 @@ function SelectedStoreDisplayBase({ info, selectedStoreId, storeIds, onClose, bg
       <View style={styles.heading}>
         {onClose ? <Icon icon={icons['x-mark']} color="title" size="headline" /> : null}
         <Font size="headline" color="title" weight="500" style={styles.title}>
-          {typeName !== '' ? typeName : (store?.name ?? '')}
+          {typeName !== '' ? typeName : readDecodedText(store?.name)}
         </Font>
       </View>
       {store ? (

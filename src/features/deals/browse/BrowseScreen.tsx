@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { readText } from '@/services/api/values';
+import { readDecodedText, readText } from '@/services/api/values';
 import { spacing } from '@/services/config';
 import { useSessionContext, type SessionCategory, type SessionStoreType } from '@/services/sessionContext';
 import { Button } from '@/ui/Button';
@@ -57,7 +57,7 @@ export function BrowseScreen() {
           {shownCategories.map((entry) => (
             <BrowseRow
               key={readText(entry.short_name)}
-              title={readText(entry.short_name)}
+              title={readDecodedText(entry.short_name)}
               onPress={() => navigation.navigate('Offers', categoryOffers(entry))}
               end={<Favorite id={entry.id} type={FAVORITE_CATEGORY} />}
             />
@@ -71,7 +71,7 @@ export function BrowseScreen() {
           {shownStores.map((entry) => (
             <BrowseRow
               key={readText(entry.name)}
-              title={readText(entry.name)}
+              title={readDecodedText(entry.name)}
               onPress={() => navigation.navigate('Offers', storeOffers(entry))}
               end={<Favorite id={entry.id} type={FAVORITE_STORE} />}
             />

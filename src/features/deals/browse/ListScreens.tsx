@@ -4,7 +4,7 @@ import { useContext, useEffect, type ReactNode } from 'react';
 import { ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { readText } from '@/services/api/values';
+import { readDecodedText, readText } from '@/services/api/values';
 import { spacing } from '@/services/config';
 import { isIos } from '@/services/platformFlags';
 import { useSessionContext } from '@/services/sessionContext';
@@ -49,7 +49,7 @@ export function CategoriesScreen() {
       {listedCategories(categories).map((entry) => (
         <BrowseRow
           key={readText(entry.short_name)}
-          title={readText(entry.short_name)}
+          title={readDecodedText(entry.short_name)}
           onPress={() => navigation.navigate('Offers', categoryOffers(entry))}
           end={<Favorite id={entry.id} type={FAVORITE_CATEGORY} />}
         />
@@ -67,7 +67,7 @@ export function StoresScreen() {
       {listedStoreTypes(storeTypes).map((entry) => (
         <BrowseRow
           key={readText(entry.name)}
-          title={readText(entry.name)}
+          title={readDecodedText(entry.name)}
           onPress={() => navigation.navigate('Offers', storeOffers(entry))}
           end={<Favorite id={entry.id} type={FAVORITE_STORE} />}
         />

@@ -10,7 +10,7 @@ import { HeaderShareButton } from '@/entities/share/HeaderShareButton';
 import { shareItems } from '@/entities/share/shareItems';
 import type { ShareModalData } from '@/entities/share/ShareModal';
 import { useQuillmontApi } from '@/services/api/client';
-import { isSet, readText } from '@/services/api/values';
+import { isSet, readDecodedText, readText } from '@/services/api/values';
 import { config, spacing } from '@/services/config';
 import { openLink } from '@/services/links';
 import { useRemoteConfigContext } from '@/services/remoteConfig';
@@ -68,7 +68,7 @@ function AlertCard({ deal, created, onCreate }: { deal: DealDetailsData; created
     return (
       <Container bgColorCard rounded padding="sm" margin={CARD_MARGIN} layout={CENTRED}>
         <Icon icon={icons['bell-on']} size="iconMd" color="selected" margin={{ bottom: 'xs' }} />
-        <Font color="selected" style={styles.centred}>{`Online deal alerts for ${deal.subcategoryName} are enabled`}</Font>
+        <Font color="selected" style={styles.centred}>{`Online deal alerts for ${readDecodedText(deal.subcategoryName)} are enabled`}</Font>
       </Container>
     );
   }
@@ -78,7 +78,7 @@ function AlertCard({ deal, created, onCreate }: { deal: DealDetailsData; created
         <Icon icon={icons.bells} size="iconMd" color="title" margin={{ right: 'xs' }} />
         <Font font="headline">Like This Deal?</Font>
       </Container>
-      <Button design="bordered" muted text={`Create an online deal alert for ${deal.subcategoryName}`} onPress={onCreate} />
+      <Button design="bordered" muted text={`Create an online deal alert for ${readDecodedText(deal.subcategoryName)}`} onPress={onCreate} />
     </Container>
   );
 }

@@ -8,7 +8,7 @@ import { ProductTile } from '@/entities/product/ProductTile';
 import type { ProductTileData } from '@/entities/product/productTileData';
 import type { OffersRouteParams } from '@/entities/search/offersRouteParams';
 import { useQuillmontApi } from '@/services/api/client';
-import { isSet } from '@/services/api/values';
+import { isSet, readDecodedText } from '@/services/api/values';
 import { borderRadius, config, spacing } from '@/services/config';
 import { useSessionContext } from '@/services/sessionContext';
 import { useL9k, useSpinnerColor } from '@/services/theme';
@@ -166,7 +166,7 @@ const FeaturedCategories = memo(function FeaturedCategories({ categories }: { ca
   const actions = useMemo<ActionItem[]>(
     () =>
       categories.slice(0, MAX_FEATURED_CATEGORIES).map((category) => ({
-        title: category.name,
+        title: readDecodedText(category.name),
         image: category.image,
         onPress: () => navigation.navigate('Offers', featuredCategoryParams(category)),
       })),

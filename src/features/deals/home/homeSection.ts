@@ -3,7 +3,7 @@ import { newResultsExtractor } from '@/entities/product/homeProducts';
 import type { ProductTileData } from '@/entities/product/productTileData';
 import type { ApiHomeSectionTab, HomeSectionAnswer } from '@/services/api/home';
 import { recordOf } from '@/services/api/intake';
-import { asList, asRecord, readText } from '@/services/api/values';
+import { asList, asRecord, readDecodedText, readText } from '@/services/api/values';
 
 export type HomeSectionTab = { text: string; category: string; section: string };
 export type HomeSectionData = { products: ProductTileData[]; sections: HomeSectionTab[] };
@@ -13,7 +13,7 @@ export function sanitizeHomeSection(body: unknown): HomeSectionData {
   const sections = asList(answer.sections).flatMap((input) => {
     if (!asRecord(input)) return [];
     const tab = recordOf<ApiHomeSectionTab>(input);
-    return [{ text: readText(tab.name), category: readText(tab.category), section: readText(tab.section) }];
+    return [{ text: readDecodedText(tab.name), category: readText(tab.category), section: readText(tab.section) }];
   });
   return { products: newResultsExtractor({ products: answer.products }), sections };
 }

@@ -3,7 +3,7 @@ import { toProductSection } from '@/entities/product/homeProducts';
 import type { ProductSection } from '@/entities/product/productSnapshot';
 import type { ApiFeaturedSubcategory, ApiScheduleEntry, OffersHomeAnswer } from '@/services/api/home';
 import { recordOf } from '@/services/api/intake';
-import { asList, asRecord, readNumber, readText } from '@/services/api/values';
+import { asList, asRecord, readDecodedText, readNumber, readText } from '@/services/api/values';
 
 export type { ProductSection };
 
@@ -25,7 +25,7 @@ function toScheduleEntry(input: unknown): ScheduleEntry | undefined {
   const entry = asRecord(input) as { [K in keyof ApiScheduleEntry]?: unknown } | undefined;
   if (!entry) return undefined;
   return {
-    filters: asList(entry.filters).map(readText),
+    filters: asList(entry.filters).map(readDecodedText),
     // Usually a JSON number, sometimes text: "0" must still be today.
     numDays: readNumber(entry.num_days),
   };

@@ -1,5 +1,5 @@
 import type { MuteType } from '@/services/api/mute';
-import { asRecord, readText } from '@/services/api/values';
+import { asRecord, readDecodedText, readText } from '@/services/api/values';
 
 /** A product's members as the tile's list received them (texts or numbers). */
 type Member = string | number | undefined;
@@ -64,14 +64,14 @@ export function muteChoices(input: unknown): MuteChoice[] {
     choices.push({
       type: 'product_subcategory',
       id: sentId(data.subcategoryId),
-      name: readText(data.subcategoryName),
+      name: readDecodedText(data.subcategoryName),
       heading: 'Mute category:',
       explanation: 'Products and deals in this category will no longer appear in any product feeds or alerts.',
       link: 'Mute category',
     });
   }
   if (present(data.categoryId) && present(data.categoryName)) {
-    const name = readText(data.categoryName);
+    const name = readDecodedText(data.categoryName);
     choices.push({
       type: 'product_category',
       id: sentId(data.categoryId),
@@ -85,7 +85,7 @@ export function muteChoices(input: unknown): MuteChoice[] {
     choices.push({
       type: 'retailer',
       id: sentId(data.storeType),
-      name: readText(data.storeTypeName),
+      name: readDecodedText(data.storeTypeName),
       heading: 'Mute store:',
       explanation: 'Products and deals from this store will no longer appear in any product feeds or alerts.',
       link: 'Mute Store',

@@ -2,7 +2,7 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { offerTypeInfo, type OfferTypeCount, type SnapshotOffer } from '@/entities/product/offerRecords';
-import { isSet, readNumber } from '@/services/api/values';
+import { isSet, readDecodedText, readNumber } from '@/services/api/values';
 import { borderRadius, config, fixedColor, spacing } from '@/services/config';
 import { openLink } from '@/services/links';
 import { useSpinnerColor } from '@/services/theme';
@@ -39,7 +39,7 @@ export function offerTabs(offerTypes: readonly OfferTypeCount[]): OfferTab[] {
   offerTypes.forEach((entry) => {
     if (!(entry.count > 0)) return;
     const glyph = offerTypeInfo(entry.type).tabGlyph;
-    tabs.push({ text: `${entry.text ?? ''} (${entry.count})`, type: entry.type, icon: glyph ? icons[glyph] : undefined });
+    tabs.push({ text: `${readDecodedText(entry.text)} (${entry.count})`, type: entry.type, icon: glyph ? icons[glyph] : undefined });
   });
   return tabs;
 }
@@ -88,7 +88,7 @@ function OfferCellBase({ offer }: { offer: SnapshotOffer }) {
           <Icon icon={icons[info.cellGlyph]} size="muted" style={styles.price} margin={{ right: 'xs' }} />
           <Font size="muted" style={styles.typeLine}>
             {info.label ? <Font size="muted" style={styles.price}>{info.label}</Font> : null}
-            {offer.location ? <Font size="muted" color="muted">{` - ${offer.location}`}</Font> : null}
+            {offer.location ? <Font size="muted" color="muted">{` - ${readDecodedText(offer.location)}`}</Font> : null}
           </Font>
         </View>
         {offer.store ? (

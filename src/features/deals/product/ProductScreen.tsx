@@ -25,7 +25,7 @@ import { HeaderShareButton } from '@/entities/share/HeaderShareButton';
 import { shareItems } from '@/entities/share/shareItems';
 import type { ShareModalData } from '@/entities/share/ShareModal';
 import { useQuillmontApi } from '@/services/api/client';
-import { isSet, readNumber, readText } from '@/services/api/values';
+import { isSet, readDecodedText, readNumber, readText } from '@/services/api/values';
 import { config, fixedColor, spacing } from '@/services/config';
 import { openLink } from '@/services/links';
 import { isAndroid } from '@/services/platformFlags';
@@ -118,7 +118,7 @@ function RetailerBox({ entry }: { entry: LocalProduct }) {
   return (
     <Container padding="sm" rounded style={[styles.retailerBox, { borderColor: colors.border }]}>
       <Font font="headline" margin={{ bottom: 'sm' }}>
-        {entry.name}
+        {readDecodedText(entry.name)}
       </Font>
       <Actions actions={actions} dividers={false} />
       {reviews && isSet(reviews.count) && isSet(reviews.rating) ? (
@@ -161,7 +161,7 @@ const ProductDetails = memo(function ProductDetails({ product, routeId, loading,
           <Container layout={ROW} margin={{ bottom: 'xs' }} style={styles.wrap}>
             {brand !== undefined ? (
               <Link onPress={() => navigation.push('Offers', { brand })}>
-                <Font color="accent1">{product.brandName}</Font>
+                <Font color="accent1">{readDecodedText(product.brandName)}</Font>
               </Link>
             ) : null}
             {brand !== undefined && subcategory !== undefined ? <Font font="muted">{' / '}</Font> : null}

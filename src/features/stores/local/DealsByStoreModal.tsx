@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { useGlobalModalsContext } from '@/contexts/GlobalModalsContext';
 import type { DealsByStoreModalData, RetailerOption, StoreFilterEntry } from '@/entities/search/typesFilterModel';
 import { StoreAddress } from '@/entities/store/StoreAddress';
-import { asList, asRecord, readNumber, readText } from '@/services/api/values';
+import { asList, asRecord, readDecodedText, readNumber, readText } from '@/services/api/values';
 import { borderRadius, config } from '@/services/config';
 import { useL9k } from '@/services/theme';
 import { Button } from '@/ui/Button';
@@ -49,7 +49,7 @@ function StoreCard({ entry, onPick }: { entry: StoreFilterEntry; onPick: (entry:
   return (
     <Container style={[styles.card, { backgroundColor: colors.bgCard }]}>
       <Font size="muted" color="accent1" style={styles.caps}>
-        {readText(store.store_type_name)}
+        {readDecodedText(store.store_type_name)}
       </Font>
       <StoreAddress
         name={readText(store.name)}

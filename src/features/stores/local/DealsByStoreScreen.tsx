@@ -12,7 +12,7 @@ import { StoreAddress } from '@/entities/store/StoreAddress';
 import { readStoreCoords } from '@/entities/store/storeRecords';
 import { useQuillmontApiCallback } from '@/services/api/client';
 import type { OffersMyStoresAnswer } from '@/services/api/stores';
-import { asRecord, isSet, readNumber, readText } from '@/services/api/values';
+import { asRecord, isSet, readDecodedText, readNumber, readText } from '@/services/api/values';
 import { borderRadius, spacing } from '@/services/config';
 import { useSessionContext } from '@/services/sessionContext';
 import { useL9k } from '@/services/theme';
@@ -58,7 +58,7 @@ export const StoresItem = memo(function StoresItem({ item }: ItemComponentProps<
   return (
     <View style={[styles.storeCard, { backgroundColor: colors.bgCard }]}>
       <Font size="muted" color="accent1" style={styles.caps}>
-        {retailer}
+        {readDecodedText(retailer)}
       </Font>
       <StoreAddress
         name={store.name}

@@ -7,7 +7,7 @@ import { checkLocationAndOpenNearbyStoreModal, type NearbyStore } from '@/entiti
 import { StoreAddress } from '@/entities/store/StoreAddress';
 import { useQuillmontApiCallback } from '@/services/api/client';
 import type { MyStoresNearbyAnswer } from '@/services/api/stores';
-import { readNumber } from '@/services/api/values';
+import { readDecodedText, readNumber } from '@/services/api/values';
 import { useSessionContext } from '@/services/sessionContext';
 import { Button } from '@/ui/Button';
 import { Container } from '@/ui/Container';
@@ -24,7 +24,7 @@ export function NearbyStoreHeading({ store }: { store: NearbyStore }) {
   return (
     <Container style={styles.heading}>
       <Font size="muted" color="accent1" style={styles.caps}>
-        {store.name}
+        {readDecodedText(store.name)}
       </Font>
       <StoreAddress
         name={store.name}

@@ -5,7 +5,7 @@ import { mapProductTileData, RESULT_TYPE, ALERTED_STATUS, type ProductTileData }
 import { toStoreRecord, type StoreRecord } from '@/entities/store/storeRecords';
 import { recordOf } from '@/services/api/intake';
 import type { ApiMyStoreEntry, ApiMyStoreType, OffersMyStoresAnswer } from '@/services/api/stores';
-import { asList, asRecord, isSet, readNumber, readText, readTextOrNumber } from '@/services/api/values';
+import { asList, asRecord, isSet, readDecodedText, readNumber, readText, readTextOrNumber } from '@/services/api/values';
 import type { OptionItem } from '@/ui/optionItem';
 
 export const DEFAULT_STORE_TYPE = 3;
@@ -79,7 +79,7 @@ export function retailerOptions(storeTypes: readonly MyStoreType[]): OptionItem[
   return storeTypes
     .filter((entry) => Number.isFinite(entry.storeType))
     .map((entry) => ({
-      title: `${entry.storeTypeName} (${readText(entry.count)} ${readNumber(entry.count) > 1 ? 'stores' : 'store'})`,
+      title: `${readDecodedText(entry.storeTypeName)} (${readText(entry.count)} ${readNumber(entry.count) > 1 ? 'stores' : 'store'})`,
       value: entry.storeType,
     }));
 }

@@ -2,7 +2,7 @@
 // rules of a selection change.
 import { recordOf } from '@/services/api/intake';
 import type { ApiBrowseStore, StoresBrowseAnswer } from '@/services/api/stores';
-import { asList, asRecord, readFlag, readNumber, readText, readTextOrNumber } from '@/services/api/values';
+import { asList, asRecord, readDecodedText, readFlag, readNumber, readText, readTextOrNumber } from '@/services/api/values';
 import type { SessionStoreType } from '@/services/sessionContext';
 import type { OptionItem } from '@/ui/optionItem';
 
@@ -39,7 +39,7 @@ export function localRetailers(storeTypes: readonly SessionStoreType[] | undefin
     .map((entry) => asRecord(entry))
     .filter((entry): entry is Record<string, unknown> => !!entry)
     .filter((entry) => readNumber(entry.muted) !== 1 && readNumber(entry.supports_local) === 1)
-    .map((entry) => ({ title: readText(entry.name), value: readText(entry.id) }))
+    .map((entry) => ({ title: readDecodedText(entry.name), value: readText(entry.id) }))
     .filter((option) => option.value !== '')
     .sort((a, b) => a.title.localeCompare(b.title));
 }
@@ -51,7 +51,7 @@ function toBrowseStore(input: unknown): BrowseStore[] {
     {
       qmStoreId: readText(store.qm_store_id),
       myStore: readFlag(store.my_store),
-      name: readText(store.name),
+      name: readDecodedText(store.name),
       address: readText(store.address),
       city: readText(store.city),
       state: readText(store.state),
