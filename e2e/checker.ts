@@ -6,7 +6,7 @@ import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { namedChecks, namedLocalStores, unknownCodes } from '../demo/server/catalog/namedStores';
-import { assert, countRequests, expectTabs, isApiPath, newSession, openLink, shown, signIn, url, waitFor, type Journey } from './harness';
+import { assert, countRequests, expectTabs, isApiPath, leavesInNewTab, newSession, openLink, shown, signIn, url, waitFor, type Journey } from './harness';
 
 const PAYING_TABS = ['Deals', 'Browse', 'Notifications', 'Menu'];
 
@@ -116,8 +116,11 @@ export const journeys: Journey[] = [
       const pickup = shown(page, 'Order For Pickup');
       await pickup.waitFor();
 
-      await pickup.click();
-      // The browser build hands the link to the window, which opens it; the route above answers.
+      const appAt = page.url();
+      await leavesInNewTab(page, () => pickup.click());
+      assert(page.url() === appAt, `the app keeps its own tab and its results, saw it go to ${page.url()}`);
+      await shown(page, 'Order For Pickup').waitFor();
+      // The route above answered the page in its new tab.
       const opened = await waitFor(() => outside.find((u) => new URL(u).pathname.includes('/pickup/')), 'the pickup page requested');
       const link = new URL(opened);
       assert(link.protocol === 'https:' && link.hostname.endsWith('.example'), `a secure retailer page, saw ${link}`);

@@ -251,6 +251,19 @@ export const headerTitle = (page: Page, title: string) =>
 export const shownHeaderTitles = (page: Page) =>
   page.getByRole('heading').locator('visible=true').allInnerTexts();
 
+/**
+ * Runs a press that should open an outside page in a new tab: resolves with that tab once its page
+ * has loaded, after checking that it holds no handle on the app's window.
+ */
+export async function leavesInNewTab(page: Page, press: () => Promise<void>): Promise<Page> {
+  const opened = page.context().waitForEvent('page', { timeout: 10000 });
+  await press();
+  const tab = await opened;
+  await tab.waitForLoadState();
+  assert((await tab.evaluate(() => window.opener)) === null, 'the new tab holds no handle on the app');
+  return tab;
+}
+
 /** Matches an answer of one App API path. */
 export const isApiPath = (pathname: string) => (response: Response) => new URL(response.url()).pathname === `/api/${pathname}`;
 

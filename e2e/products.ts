@@ -3,7 +3,7 @@
 import type { BrowserContext, Page, Route } from 'playwright-core';
 
 import { missingIds, namedDeals, namedProducts } from '../demo/server/catalog/named';
-import { assert, countRequests, expectTabs, newSession, openLink, shown, signIn, skipFirstRun, url, waitFor, type Journey } from './harness';
+import { assert, countRequests, expectTabs, leavesInNewTab, newSession, openLink, shown, signIn, skipFirstRun, url, waitFor, type Journey } from './harness';
 
 type DealAnswer = { info: { code: string }; deal: { name: string; clean_url: string; super_product_id: string } };
 type ProductAnswer = {
@@ -60,19 +60,6 @@ async function openDeal(page: Page, id: number) {
   await openLink(page, deal.path);
   await shown(page, deal.name).waitFor();
   return deal;
-}
-
-/**
- * Runs a press that should open an outside page in a new tab: resolves with that tab once its page
- * has loaded, after checking that it holds no handle on the app's window.
- */
-async function leavesInNewTab(page: Page, press: () => Promise<void>): Promise<Page> {
-  const opened = page.context().waitForEvent('page', { timeout: 10000 });
-  await press();
-  const tab = await opened;
-  await tab.waitForLoadState();
-  assert((await tab.evaluate(() => window.opener)) === null, 'the new tab holds no handle on the app');
-  return tab;
 }
 
 /** The button's look: the check glyph in the success green when on the list, the plus in blue when not. */
