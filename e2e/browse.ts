@@ -107,7 +107,61 @@ async function withBarcodeCamera(code: string, run: (page: Page, dialogs: string
   }
 }
 
+const ENTITY = /&(amp|#0*38|#0*39|quot|lt|gt);/;
+
+/** The texts of the screen in front, checked for an entity left undecoded. */
+async function expectNoEntities(page: Page, where: string): Promise<void> {
+  const texts = await page.locator('div[dir="auto"], span').locator('visible=true').allInnerTexts();
+  const raw = texts.find((text) => ENTITY.test(text));
+  assert(!raw, `${where}: no HTML entity drawn, saw "${raw}"`);
+}
+
+/** Back one screen with the header's back button. */
+const goBack = (page: Page) => page.getByTestId('header-back').locator('visible=true').first().click();
+
 export const journeys: Journey[] = [
+  {
+    name: 'names the service sends with entities read as plain text: categories, stores, the local-store retailer picker, a brand link',
+    run: async () => {
+      const { context, page, dialogs } = await newSession();
+      await page.goto(url('/'));
+      await signIn(page, 'premium');
+      await expectTabs(page, PAYING_TABS);
+      await openBrowseTab(page);
+
+      await page.getByText('View All', { exact: true }).locator('visible=true').first().click();
+      for (const name of ['Home & Kitchen', 'Toys & Games', 'Patio, Lawn & Garden']) await shown(page, name).waitFor();
+      await expectNoEntities(page, 'the categories');
+      await goBack(page);
+      await page.getByText('View All', { exact: true }).locator('visible=true').nth(1).click();
+      for (const name of ["Lowe's", "Kohl's", "Sam's Club"]) await shown(page, name).waitFor();
+      await expectNoEntities(page, 'the stores');
+      await goBack(page);
+
+      await page.getByRole('tab', { name: 'Menu' }).click();
+      await shown(page, 'My Local Stores').click();
+      const chosen = shown(page, 'Best Buy');
+      await chosen.waitFor();
+      await chosen.click();
+      for (const name of ["Lowe's", "Kohl's", "Sam's Club"]) await shown(page, name).waitFor();
+      await expectNoEntities(page, 'the retailer picker');
+      await shown(page, "Lowe's").click();
+      await waitFor(async () => (await page.getByText("Lowe's", { exact: true }).locator('visible=true').count()) === 1, "Lowe's chosen");
+      await expectNoEntities(page, 'the chosen retailer and its stores');
+
+      await page.goto(url('/deal/5010'));
+      await page.getByRole('button', { name: 'Quillmont Snapshot' }).click();
+      const brand = shown(page, 'Baker & Bloom');
+      await brand.waitFor();
+      await expectNoEntities(page, 'the product snapshot');
+      const offers = countRequests(page, (u) => u.pathname === '/api/offers/browse');
+      await brand.click();
+      await waitFor(() => offers.count > 0, "the brand's offers");
+      assert(offers.urls[0].searchParams.get('brand') === '2106', `the brand sent by its key, saw ${offers.urls[0].search}`);
+      assert(dialogs.length === 0, `no alert, saw ${JSON.stringify(dialogs)}`);
+      await context.close();
+    },
+  },
   {
     name: 'a category marked as favourite from the browse tab is still one after a reload',
     run: async () => {
