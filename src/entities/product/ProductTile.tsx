@@ -59,6 +59,11 @@ export function percentOff(price: number, compareToPrice: number): number | unde
 }
 
 /** "Online - Retailer A", without a dangling dash when either side is empty. */
+/** Whether the tile draws the product's name itself: only its offer and alert result blocks do. */
+export function tileDrawsName(resultType: number | undefined): boolean {
+  return resultType === RESULT_TYPE.offer || resultType === RESULT_TYPE.alert;
+}
+
 export function offerTypeLine(typeName: string, location: string): string {
   return [typeName, location].map(readDecodedText).filter((part) => part !== '').join(' - ');
 }

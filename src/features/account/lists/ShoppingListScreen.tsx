@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useBannerActions } from '@/contexts/BannerContext';
 import { isSaveSuccess } from '@/entities/product/ProductShoppingListButton';
-import { ProductTile } from '@/entities/product/ProductTile';
+import { ProductTile, tileDrawsName } from '@/entities/product/ProductTile';
 import { useQuillmontApi, useQuillmontApiCallback } from '@/services/api/client';
 import type { SavedProductUpdateAnswer } from '@/services/api/lists';
 import type { SavedProductSaveAnswer } from '@/services/api/products';
@@ -36,9 +36,12 @@ function LastNotification({ item }: { item: ShoppingListItem }) {
   const known = isSet(item.lastNotifiedPrice) && isSet(item.lastNotifiedFriendlyTimeAgo);
   return (
     <>
-      <Font font="headline" numberOfLines={2}>
-        {item.name}
-      </Font>
+      {/* A tile with a result block has drawn the name already. */}
+      {tileDrawsName(item.resultType) ? null : (
+        <Font font="headline" numberOfLines={2}>
+          {item.name}
+        </Font>
+      )}
       <Font font="label">Last Notification:</Font>
       {known ? (
         <View style={styles.row}>

@@ -84,6 +84,21 @@ function renderScreen() {
 }
 
 const item = (id: number) => within(screen.getByTestId(`shopping-list-item-${id}`));
+
+describe('each product', () => {
+  it.each([
+    ['an offer result', '1'],
+    ['an alert result', '4'],
+    ['no result type', undefined],
+    ['another result type', '2'],
+  ])('as %s draws its name once', async (_label, resultType) => {
+    saved = [{ ...product(7, 'Kettle &amp; Lid', '5'), result_type: resultType as ApiSavedProduct['result_type'] }];
+    renderScreen();
+    await screen.findByText('Kettle & Lid');
+    expect(item(7).getAllByText('Kettle & Lid')).toHaveLength(1);
+    expect(item(7).getByText('Last Notification:')).toBeTruthy();
+  });
+});
 const banners = () => showBanner.mock.calls.map(([banner]) => `${banner.type}: ${banner.title}`);
 
 async function chooseRating(id: number, name: string) {
