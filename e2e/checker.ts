@@ -130,6 +130,26 @@ export const journeys: Journey[] = [
     },
   },
   {
+    name: "the checker's barcode sheet shows its typed-code field whole, and a typed code fills the UPC field",
+    run: async () => {
+      const { context, page } = await newSession();
+      await keepOffline(context);
+      await context.grantPermissions(['camera'], { origin: new URL(url('/')).origin });
+      await openChecker(page, 'premium');
+      await shown(page, 'Barcode Scanner').click();
+      const entry = page.getByTestId('barcode-entry').locator('visible=true').first();
+      await entry.waitFor();
+      await page.waitForTimeout(600);
+      const box = await entry.boundingBox();
+      const viewport = page.viewportSize()!;
+      assert(box && box.y >= 0 && box.y + box.height <= viewport.height, `the field inside the window (${viewport.height} high), saw ${JSON.stringify(box)}`);
+      await entry.fill(TARGET.upc);
+      await entry.press('Enter');
+      await waitFor(async () => (await page.getByTestId('checker-code').locator('visible=true').first().inputValue()) === TARGET.upc, 'the UPC in the field');
+      await context.close();
+    },
+  },
+  {
     name: "a member checks by the device's position",
     run: async () => {
       const { context, page, dialogs } = await newSession();

@@ -6,7 +6,8 @@ import { BarcodeCamera } from '@/services/platform/camera';
 import type { BarcodeCameraProps } from '@/services/platform/camera.types';
 import { Input } from '@/ui/Input';
 
-// Many desktops have no camera, so the browser build also takes a code typed in.
+// Many desktops have no camera, so the browser build also takes a code typed in. The field sits at
+// the top: a full-height sheet runs past the window's bottom by its title bar.
 export function ScannerCamera({ onBarcodeScanned, style, testID }: BarcodeCameraProps) {
   const [typed, setTyped] = useState('');
   const submit = () => {
@@ -33,5 +34,5 @@ export function ScannerCamera({ onBarcodeScanned, style, testID }: BarcodeCamera
 }
 
 const styles = StyleSheet.create({
-  entry: { position: 'absolute', left: spacing.sm, right: spacing.sm, bottom: spacing.sm },
+  entry: { position: 'absolute', left: spacing.sm, right: spacing.sm, top: spacing.sm },
 });

@@ -136,7 +136,8 @@ function StoreRowsBase({ record, settings, retailer, locationSearch }: StoreRows
   const pickupFor = (store: InventoryStoreData) =>
     pickupAllowed && store.pickup && record.pickupLink !== '' ? <PickupLink link={pickupUrl(record.pickupLink, store.id)} /> : undefined;
   return (
-    <Container bgColorCard style={[styles.stores, { paddingLeft: insets.left, paddingRight: insets.right }]}>
+    // The price column starts "sm" in from the edge, as every other block does; the rows pad their right.
+    <Container testID="checker-stores" bgColorCard style={[styles.stores, { paddingLeft: spacing.sm + insets.left, paddingRight: insets.right }]}>
       {record.stores.map((store, index) => (
         <Fragment key={index}>
           {index > 0 ? <Divider gap="sm" /> : null}

@@ -305,6 +305,11 @@ describe('results', () => {
     await waitFor(() => expect(screen.getByText('Product {"id":"1011","slug":"air-fryer"}')).toBeTruthy());
   });
 
+  it('lays the store rows "sm" in from the left edge, so the price column keeps off it', async () => {
+    await openChecker({ retailer: 'target', sku: '37091489' });
+    expect(StyleSheet.flatten(screen.getByTestId('checker-stores').props.style)).toMatchObject({ paddingLeft: 12, paddingRight: 0 });
+  });
+
   it('reads "0" flags as off: no low-price colour, no pickup, the shopping list not saved', async () => {
     await openChecker({ retailer: 'target', sku: '37091489' }, 'extreme');
     // Store A is low-priced (price colour); store B sends both flags "0" and is a normal price.
