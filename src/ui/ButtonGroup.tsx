@@ -1,5 +1,6 @@
+import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent, type StyleProp, type ViewStyle } from 'react-native';
 
 import { borderRadius, fixedColor } from '@/services/config';
 import { useL9k } from '@/services/theme';
@@ -15,18 +16,42 @@ export type ButtonGroupProps<T extends ButtonGroupItem = ButtonGroupItem> = {
   onClick?: (item: T) => void;
   style?: StyleProp<ViewStyle>;
   type?: 'tabs' | 'scrollableTabs';
+  /**
+   * The colour the strip stands on: given, a row wider than the strip fades into it at the end
+   * that has more buttons, so a cut button reads as "scroll for more".
+   */
+  fadeInto?: string;
 };
+
+type Extent = { view: number; content: number; x: number };
+
+/** The row runs on past the strip's right edge. */
+export const moreToTheRight = ({ view, content, x }: Extent) => content - view - x > 1;
 
 const EMPTY: readonly ButtonGroupItem[] = [];
 
-function ButtonGroupBase<T extends ButtonGroupItem>({ data = EMPTY as readonly T[], onClick, style, type = 'tabs' }: ButtonGroupProps<T>) {
+function ButtonGroupBase<T extends ButtonGroupItem>({ data = EMPTY as readonly T[], onClick, style, type = 'tabs', fadeInto }: ButtonGroupProps<T>) {
   const { colors } = useL9k();
   // The group keeps its own tab; new data keeps the index.
   const [selectedIndex, setSelectedIndex] = useState(0);
   const scrollable = type === 'scrollableTabs';
+  const [extent, setExtent] = useState<Extent>({ view: 0, content: 0, x: 0 });
+  const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) =>
+    setExtent({ view: nativeEvent.layoutMeasurement.width, content: nativeEvent.contentSize.width, x: nativeEvent.contentOffset.x });
 
-  return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+  const strip = (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      {...(fadeInto
+        ? {
+            onLayout: ({ nativeEvent }) => setExtent((last) => ({ ...last, view: nativeEvent.layout.width })),
+            onContentSizeChange: (width: number) => setExtent((last) => ({ ...last, content: width })),
+            onScroll,
+            scrollEventThrottle: 32,
+          }
+        : null)}
+    >
       <View style={[styles.row, scrollable ? styles.rowScrollable : null, style]}>
         {data.map((item, index) => {
           const selected = index === selectedIndex;
@@ -56,12 +81,29 @@ function ButtonGroupBase<T extends ButtonGroupItem>({ data = EMPTY as readonly T
       </View>
     </ScrollView>
   );
+  if (!fadeInto) return strip;
+  return (
+    <View>
+      {strip}
+      {moreToTheRight(extent) ? (
+        <LinearGradient
+          testID="button-group-fade"
+          pointerEvents="none"
+          colors={[`${fadeInto.slice(0, 7)}00`, fadeInto]}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 0 }}
+          style={styles.fade}
+        />
+      ) : null}
+    </View>
+  );
 }
 
 /** A strip of tab buttons that keeps its own selected tab. */
 export const ButtonGroup = memo(ButtonGroupBase) as typeof ButtonGroupBase;
 
 const styles = StyleSheet.create({
+  fade: { position: 'absolute', top: 0, bottom: 0, right: 0, width: 40 },
   row: { flexDirection: 'row', gap: 8 },
   rowScrollable: { marginBottom: 10 },
   button: { flexDirection: 'row', alignItems: 'center', gap: 4 },

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Glyph as FontAwesomeIcon } from '@/ui/Glyph';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { config } from '@/services/config';
 
@@ -227,6 +227,32 @@ describe('ButtonGroup', () => {
 
     rerender(<ButtonGroup data={data.slice(0, 2)} onClick={onClick} />);
     expect(selectedTexts()).toEqual([]);
+  });
+
+  it.each<[string, { view: number; content: number; x: number }, boolean]>([
+    ['a row wider than the strip, at its start', { view: 300, content: 500, x: 0 }, true],
+    ['a row wider than the strip, part scrolled', { view: 300, content: 500, x: 120 }, true],
+    ['a row scrolled to its end', { view: 300, content: 500, x: 200 }, false],
+    ['a row that fits', { view: 300, content: 280, x: 0 }, false],
+  ])('with a colour to fade into, fades the strip\'s end for %s', (_label, { view, content, x }, faded) => {
+    render(<ButtonGroup data={data} fadeInto="#17181C" />);
+    const strip = screen.UNSAFE_getByType(ScrollView);
+    fireEvent(strip, 'layout', { nativeEvent: { layout: { width: view, height: 50 } } });
+    fireEvent(strip, 'contentSizeChange', content, 50);
+    if (x > 0) {
+      fireEvent.scroll(strip, { nativeEvent: { contentOffset: { x, y: 0 }, layoutMeasurement: { width: view, height: 50 }, contentSize: { width: content, height: 50 } } });
+    }
+    const fade = screen.queryByTestId('button-group-fade');
+    expect(!!fade).toBe(faded);
+    if (fade) expect(fade.props.pointerEvents).toBe('none');
+  });
+
+  it('without a colour to fade into, draws no fade however wide its row', () => {
+    render(<ButtonGroup data={data} />);
+    const strip = screen.UNSAFE_getByType(ScrollView);
+    fireEvent(strip, 'layout', { nativeEvent: { layout: { width: 100, height: 50 } } });
+    fireEvent(strip, 'contentSizeChange', 500, 50);
+    expect(screen.queryByTestId('button-group-fade')).toBeNull();
   });
 
   it('draws scrollable tabs smaller', () => {

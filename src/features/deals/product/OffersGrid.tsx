@@ -5,7 +5,7 @@ import { offerTypeInfo, type OfferTypeCount, type SnapshotOffer } from '@/entiti
 import { isSet, readDecodedText, readNumber } from '@/services/api/values';
 import { borderRadius, config, fixedColor, spacing } from '@/services/config';
 import { openLink } from '@/services/links';
-import { useSpinnerColor } from '@/services/theme';
+import { useL9k, useSpinnerColor } from '@/services/theme';
 import { ButtonGroup, type ButtonGroupItem } from '@/ui/ButtonGroup';
 import { Container } from '@/ui/Container';
 import { Font } from '@/ui/Font';
@@ -147,12 +147,13 @@ function OffersBase({ loading, offers = EMPTY_OFFERS, offerTypes = EMPTY_TYPES, 
   );
   const onTab = useCallback((tab: OfferTab) => setSelectedType(tab.type), []);
   const spinnerColor = useSpinnerColor('page');
+  const { colors } = useL9k();
 
   if (!loading && offerTypes.length < 1) return null;
 
   return (
     <Container bgColorCard rounded padding="sm" style={style}>
-      {offerTypes.length > 1 ? <ButtonGroup type="tabs" data={tabs} onClick={onTab} style={styles.tabs} /> : null}
+      {offerTypes.length > 1 ? <ButtonGroup type="tabs" data={tabs} onClick={onTab} style={styles.tabs} fadeInto={colors.bgCard} /> : null}
       {loading ? <ActivityIndicator color={spinnerColor} /> : null}
       <Grid
         items={shown}

@@ -1,7 +1,8 @@
 import { Glyph as FontAwesomeIcon } from '@/ui/Glyph';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BannerContextProvider, useBannerContext } from '@/contexts/BannerContext';
@@ -135,6 +136,15 @@ describe('Offers visibility and tabs', () => {
 
     fireEvent.press(screen.getByText('All Offers'));
     ['$79.99', '$89.99', '$84.00'].forEach((price) => expect(screen.getByText(price)).toBeTruthy());
+  });
+
+  it('fades a strip of tabs running past the card into the card, a sign it scrolls', () => {
+    renderOffers({ offers: [online, pickup], offerTypes: types });
+    const strip = screen.UNSAFE_getByType(ScrollView);
+    fireEvent(strip, 'layout', { nativeEvent: { layout: { width: 364, height: 50 } } });
+    fireEvent(strip, 'contentSizeChange', 420, 50);
+    expect(screen.getByTestId('button-group-fade')).toBeTruthy();
+    expect(screen.UNSAFE_getByType(LinearGradient).props.colors).toEqual([`${config('color.light.bgCard')}00`, config('color.light.bgCard')]);
   });
 
   it('gives each tab the glyph of its type', () => {
