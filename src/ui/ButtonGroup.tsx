@@ -26,7 +26,7 @@ export type ButtonGroupProps<T extends ButtonGroupItem = ButtonGroupItem> = {
 type Extent = { view: number; content: number; x: number };
 
 /** The row runs on past the strip's right edge. */
-export const moreToTheRight = ({ view, content, x }: Extent) => content - view - x > 1;
+const moreToTheRight = ({ view, content, x }: Extent) => content - view - x > 1;
 
 const EMPTY: readonly ButtonGroupItem[] = [];
 
