@@ -39,6 +39,22 @@ const fromMenu = async (page: Page, entry: string) => {
 };
 const settle = (page: Page, ms = 1200) => page.waitForTimeout(ms);
 
+/** Presses the n-th of the texts the shopper can press: screens kept under the one in front hold the same texts. */
+async function pressNth(page: Page, text: string, n: number) {
+  const candidates = page.getByText(text, { exact: true }).locator('visible=true');
+  const pressable = [];
+  for (let i = 0; i < (await candidates.count()); i++) {
+    const ok = await candidates
+      .nth(i)
+      .click({ trial: true, timeout: 500 })
+      .then(() => true)
+      .catch(() => false);
+    if (ok) pressable.push(candidates.nth(i));
+  }
+  if (!pressable[n]) throw new Error(`no pressable "${text}" number ${n + 1}`);
+  await pressable[n].click();
+}
+
 async function openDeal(page: Page) {
   await openLink(page, `/deal/${namedDeals.onlineAmazon}`);
   await shown(page, 'Buy Now').waitFor();
@@ -118,7 +134,7 @@ const views: View[] = [
     levels: MEMBER_LEVELS,
     go: async (page) => {
       await openBrowse(page);
-      await page.getByText('View All', { exact: true }).locator('visible=true').first().click();
+      await pressNth(page, 'View All', 0);
     },
   },
   {
@@ -126,7 +142,7 @@ const views: View[] = [
     levels: MEMBER_LEVELS,
     go: async (page) => {
       await openBrowse(page);
-      await page.getByText('View All', { exact: true }).locator('visible=true').nth(1).click();
+      await pressNth(page, 'View All', 1);
     },
   },
   { name: 'offers', levels: MEMBER_LEVELS, go: openOffers },
@@ -293,8 +309,10 @@ async function main() {
     const { buildWeb } = await import('./web-build');
     buildWeb({ outDir: distDir, quiet: true });
   }
-  // Only the levels drawn now are replaced; the others keep their last pictures.
-  for (const level of levels) for (const scheme of SCHEMES) rmSync(path.join(outDir, `${level}-${scheme}`), { recursive: true, force: true });
+  // Only the levels drawn now are replaced (only their chosen screens with SHOTS_ONLY); the rest keep their last pictures.
+  if (!process.env.SHOTS_ONLY) {
+    for (const level of levels) for (const scheme of SCHEMES) rmSync(path.join(outDir, `${level}-${scheme}`), { recursive: true, force: true });
+  }
   const demo = await startDemoServer({ port: 0, staticDir: distDir, log: () => {} });
   const { browser, close } = await launchBrowser();
   const missed: string[] = [];
