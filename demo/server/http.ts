@@ -69,19 +69,43 @@ export function bearerToken(req: IncomingMessage): string | null {
 }
 
 const MAX_BODY_BYTES = 64 * 1024;
+/**
+ * How much of an oversized body is still read, and thrown away, before the 413: a client that is
+ * still sending when the connection closes may lose the answer. Past this the connection closes.
+ */
+const MAX_DISCARDED_BYTES = 1024 * 1024;
+
+const tooLarge = (headers?: Record<string, string>) =>
+  new HttpError(413, errorBody('payload_too_large', `Body is larger than ${MAX_BODY_BYTES} bytes`), headers);
+
+/**
+ * The body as sent. An oversized one is read to its end (up to a point) and answered 413; the
+ * request is never torn down here, so the answer still has a connection to go out on.
+ */
+export function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let settled = false;
+    const settle = (outcome: () => void) => {
+      if (settled) return;
+      settled = true;
+      outcome();
+    };
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= MAX_BODY_BYTES) chunks.push(chunk);
+      else if (size > MAX_BODY_BYTES + MAX_DISCARDED_BYTES) settle(() => reject(tooLarge({ connection: 'close' })));
+    });
+    req.on('end', () => settle(() => (size > MAX_BODY_BYTES ? reject(tooLarge()) : resolve(Buffer.concat(chunks)))));
+    req.on('error', (error) => settle(() => reject(error)));
+    req.on('close', () => settle(() => reject(new Error('The client closed the request before its body ended'))));
+  });
+}
 
 /** Reads a JSON object body; an empty body counts as `{}`. */
 export async function readJsonBody(req: IncomingMessage): Promise<Record<string, unknown>> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req) {
-    size += (chunk as Buffer).length;
-    if (size > MAX_BODY_BYTES) {
-      throw new HttpError(413, errorBody('payload_too_large', `Body is larger than ${MAX_BODY_BYTES} bytes`));
-    }
-    chunks.push(chunk as Buffer);
-  }
-  const text = Buffer.concat(chunks).toString('utf8').trim();
+  const text = (await readBody(req)).toString('utf8').trim();
   if (!text) return {};
   let parsed: unknown;
   try {

@@ -205,25 +205,29 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     res.on('close', () => {
       if (!res.writableFinished && !droppedHere) log(`${req.method} ${label} closed by the client after ${Date.now() - started}ms`);
     });
-    dispatch(req, res, (next) => (label = next)).catch((error: unknown) => {
-      // A client that hung up (mid-body, say) is no fault of ours, and there is nobody to answer.
-      // The request's socket tells: a response queued behind another on a kept-alive connection has none yet.
-      if (res.destroyed || req.socket.destroyed) {
-        res.destroy();
-        return;
-      }
-      if (res.headersSent) {
-        droppedHere = true;
-        res.destroy();
-        return;
-      }
-      if (error instanceof HttpError) {
-        sendReply(req, res, { status: error.status, json: error.body, headers: error.headers });
-        return;
-      }
-      log(`demo: error on ${req.method} ${label}: ${error instanceof Error ? error.stack : String(error)}`);
-      sendReply(req, res, { status: 500, json: errorBody('internal_error', 'The demo service failed on this request') });
-    });
+    dispatch(req, res, (next) => (label = next))
+      .catch((error: unknown) => {
+        // A client that hung up (mid-body, say) is no fault of ours, and there is nobody to answer.
+        // The request's socket tells: a response queued behind another on a kept-alive connection has none yet.
+        // A request torn down has no socket at all.
+        if (res.destroyed || !req.socket || req.socket.destroyed) {
+          res.destroy();
+          return;
+        }
+        if (res.headersSent) {
+          droppedHere = true;
+          res.destroy();
+          return;
+        }
+        if (error instanceof HttpError) {
+          sendReply(req, res, { status: error.status, json: error.body, headers: error.headers });
+          return;
+        }
+        log(`demo: error on ${req.method} ${label}: ${error instanceof Error ? error.stack : String(error)}`);
+        sendReply(req, res, { status: 500, json: errorBody('internal_error', 'The demo service failed on this request') });
+      })
+      // Answering failed too: the connection is all there is left to end, and the service runs on.
+      .catch(() => res.destroy());
   });
   server.on('clientError', (error: NodeJS.ErrnoException, socket) => {
     if (error.code === 'ECONNRESET' || !socket.writable) {

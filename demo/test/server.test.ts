@@ -117,3 +117,60 @@ describe('clients that misbehave', () => {
     assert.match(await rawExchange(demo, 'HELLO THERE\r\n\r\n'), /^HTTP\/1\.1 400 /);
   });
 });
+
+describe('oversized bodies', () => {
+  const demo = useDemo();
+  const LIMIT = 64 * 1024;
+
+  // Every POST path, with a body just over the limit (a long e-mail, say) and one far over it.
+  const paths = [
+    '/auth/sign_ins',
+    '/auth/sign_ins/sia_unknown/attempt_first_factor',
+    '/auth/sessions/end',
+    '/auth/sessions/sess_unknown/activate',
+  ];
+  const bodies: [name: string, bytes: number][] = [
+    ['just over the limit', LIMIT + 1],
+    ['a long e-mail', 200 * 1024],
+    ['far over the limit', 4 * 1024 * 1024],
+  ];
+  const jsonOf = (bytes: number) => {
+    const shell = JSON.stringify({ identifier: '@example.com', strategy: 'email_code', code: '123456' });
+    return `{"identifier":"${'a'.repeat(bytes - shell.length)}@example.com","strategy":"email_code","code":"123456"}`;
+  };
+  const chunked = (text: string) => {
+    const bytes = Buffer.from(text);
+    return new ReadableStream<Uint8Array>({
+      start(controller) {
+        for (let at = 0; at < bytes.length; at += 16 * 1024) controller.enqueue(bytes.subarray(at, at + 16 * 1024));
+        controller.close();
+      },
+    });
+  };
+
+  for (const path of paths) {
+    for (const [name, bytes] of bodies) {
+      for (const sending of ['with a length', 'chunked'] as const) {
+        it(`answers 413 to a body ${name} on ${path}, sent ${sending}`, async () => {
+          const body = jsonOf(bytes);
+          assert.equal(Buffer.byteLength(body), bytes);
+          const response = await fetch(demo.url + path, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json' },
+            body: sending === 'chunked' ? chunked(body) : body,
+            ...(sending === 'chunked' && { duplex: 'half' }),
+          } as RequestInit);
+          assert.equal(response.status, 413);
+          assert.equal(((await response.json()) as { error: string }).error, 'payload_too_large');
+          assert.equal((await getJson(demo, '/api/session_info')).status, 200, 'the service keeps serving');
+        });
+      }
+    }
+  }
+
+  it('still signs in afterwards, and logged no fault', async () => {
+    const created = await postJson(demo, '/auth/sign_ins', { identifier: 'basic@example.com', strategy: 'email_code' });
+    assert.equal(created.status, 200);
+    assert.ok(!demo.logs.some((l) => l.startsWith('demo: error')), JSON.stringify(demo.logs.filter((l) => l.startsWith('demo:'))));
+  });
+});
