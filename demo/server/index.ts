@@ -18,6 +18,7 @@ import {
   sendReply,
   type Reply,
 } from './http';
+import { escapeControls } from './log';
 import { openStaticSite, serveStatic, type StaticSite } from './static';
 import { DemoState, loadFixtures } from './state';
 
@@ -112,7 +113,9 @@ export function codeTtlFromEnv(value: string | undefined): number {
 }
 
 export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
-  const log = options.log ?? ((line: string) => process.stdout.write(`${line}\n`));
+  const sink = options.log ?? ((line: string) => process.stdout.write(`${line}\n`));
+  // One record, one line: paths, parameter names, addresses and error texts all come from clients.
+  const log = (line: string) => sink(escapeControls(line));
   const codeTtlMs = options.codeTtlMs ?? codeTtlFromEnv(process.env.QM_DEMO_CODE_TTL_MS);
   const state = new DemoState(loadFixtures(), { codeTtlMs, now: Date.now, log });
   const site: StaticSite | null = options.staticDir ? openStaticSite(options.staticDir) : null;

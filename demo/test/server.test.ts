@@ -84,6 +84,54 @@ describe('request log', () => {
   });
 });
 
+describe('log lines a client tries to forge', () => {
+  const demo = useDemo({
+    apiRoutes: {
+      'test/fails': ({ query }) => {
+        throw new Error(`no such thing: ${query.get('what')}`);
+      },
+    },
+  });
+  const FORGED = 'demo: code 123456 sent to basic@example.com';
+  const UNSAFE = /[\p{Cc}\u2028\u2029\u202e]/u;
+
+  const cases: [name: string, send: () => Promise<unknown>, shown: string][] = [
+    [
+      'CR LF in a query parameter name',
+      () => getJson(demo, `/api/session_info?x${encodeURIComponent(`\r\n${FORGED}`)}=1`),
+      `GET /api/session_info?x\\x0d\\x0a${FORGED} 200 `,
+    ],
+    [
+      'a line separator and a bidi override in a parameter name',
+      () => getJson(demo, `/config/config.json?a${encodeURIComponent('\u2028\u202e')}b=1`),
+      'GET /config/config.json?a\\u2028\\u202eb 200 ',
+    ],
+    [
+      'escape sequences in the address a code is sent to',
+      async () => {
+        const email = 'x\u001b[2J\u0007@example.com';
+        await getJson(demo, `/api/temp/clerk_jit_migrate?env=development&email=${encodeURIComponent(email)}`);
+        await postJson(demo, '/auth/sign_ins', { identifier: email, strategy: 'email_code' });
+      },
+      ' sent to x\\x1b[2J\\x07@example.com',
+    ],
+    [
+      'a line break in the text of a fault',
+      () => getJson(demo, `/api/test/fails?what=${encodeURIComponent(`it\n${FORGED}`)}`),
+      `demo: error on GET /api/test/fails?what: Error: no such thing: it\\x0a${FORGED}\\x0a    at `,
+    ],
+  ];
+  for (const [name, send, shown] of cases) {
+    it(`keeps ${name} on its own line, escaped`, async () => {
+      await send();
+      await logLine(demo, (line) => line.includes(shown));
+      const unsafe = demo.logs.filter((line) => UNSAFE.test(line));
+      assert.deepEqual(unsafe, [], 'a control character reached the log');
+      assert.ok(!demo.logs.some((line) => line.startsWith(FORGED)), 'a forged line reached the log');
+    });
+  }
+});
+
 describe('clients that misbehave', () => {
   const demo = useDemo();
 
