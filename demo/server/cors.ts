@@ -2,10 +2,14 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost']);
 
-/** The request's origin when it is a local page (the dev web server runs on another port). */
-export function allowedOrigin(req: IncomingMessage): string | null {
+/**
+ * The request's origin when it is a local page (the dev web server runs on another port), or, with
+ * `only`, when it is one of those.
+ */
+export function allowedOrigin(req: IncomingMessage, only?: ReadonlySet<string>): string | null {
   const origin = req.headers.origin;
   if (typeof origin !== 'string') return null;
+  if (only) return only.has(origin) ? origin : null;
   try {
     const url = new URL(origin);
     if ((url.protocol === 'http:' || url.protocol === 'https:') && LOCAL_HOSTS.has(url.hostname)) return origin;
@@ -15,9 +19,9 @@ export function allowedOrigin(req: IncomingMessage): string | null {
   return null;
 }
 
-export function applyCors(req: IncomingMessage, res: ServerResponse): void {
+export function applyCors(req: IncomingMessage, res: ServerResponse, only?: ReadonlySet<string>): void {
   res.setHeader('vary', 'Origin');
-  const origin = allowedOrigin(req);
+  const origin = allowedOrigin(req, only);
   if (!origin) return;
   res.setHeader('access-control-allow-origin', origin);
   res.setHeader('access-control-allow-methods', 'GET, POST, OPTIONS');

@@ -1,17 +1,26 @@
+import type { IncomingMessage } from 'node:http';
+
 import { requireParam } from './api/context';
 import { HttpError, errorBody, isLoopbackAddress, isLoopbackHost } from './http';
 import type { DemoState } from './state';
 
-/** The "sent" codes for one address, oldest first. Local callers that asked for this machine by name only. */
-export function readInbox(
-  state: DemoState,
-  query: URLSearchParams,
-  remoteAddress: string | undefined,
-  host: string | undefined,
-) {
-  if (!isLoopbackAddress(remoteAddress) || !isLoopbackHost(host)) {
-    throw new HttpError(403, errorBody('forbidden', 'The inbox is only readable from this machine'));
-  }
+/** Headers a proxy or tunnel adds: the request then comes from elsewhere, whatever the socket says. */
+const FORWARDING_HEADER = /^(forwarded|via|x-real-ip|x-forwarded-.*)$/;
+
+const isForwarded = (req: IncomingMessage) => Object.keys(req.headers).some((name) => FORWARDING_HEADER.test(name));
+
+/**
+ * The "sent" codes for one address, oldest first. Only for callers on this machine that asked for
+ * it by a loopback name, in the Host header and in the request line's own host when it names one,
+ * and not through a proxy.
+ */
+export function readInbox(state: DemoState, query: URLSearchParams, req: IncomingMessage, authority: string | undefined) {
+  const local =
+    isLoopbackAddress(req.socket.remoteAddress) &&
+    isLoopbackHost(req.headers.host) &&
+    (authority === undefined || isLoopbackHost(authority)) &&
+    !isForwarded(req);
+  if (!local) throw new HttpError(403, errorBody('forbidden', 'The inbox is only readable from this machine'));
   const email = requireParam(query, 'email').toLowerCase();
   return { messages: state.inbox.filter((message) => message.to.toLowerCase() === email) };
 }

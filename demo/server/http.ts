@@ -41,7 +41,14 @@ export function sendReply(req: IncomingMessage, res: ServerResponse, reply: Repl
   res.end(req.method === 'HEAD' ? undefined : body);
 }
 
-export type RequestTarget = { pathname: string; query: URLSearchParams; /** The query as sent, escapes kept. */ rawQuery: string };
+export type RequestTarget = {
+  pathname: string;
+  query: URLSearchParams;
+  /** The query as sent, escapes kept. */
+  rawQuery: string;
+  /** The host the request line names in its absolute form ("GET http://host/path"); else undefined. */
+  authority?: string;
+};
 
 /**
  * Splits the request line's target by hand: `new URL()` would read "//x/..."
@@ -49,7 +56,7 @@ export type RequestTarget = { pathname: string; query: URLSearchParams; /** The 
  */
 export function parseTarget(rawUrl: string | undefined): RequestTarget {
   let target = rawUrl ?? '';
-  const absolute = /^https?:\/\/[^/]*/i.exec(target);
+  const absolute = /^https?:\/\/([^/]*)/i.exec(target);
   if (absolute) target = target.slice(absolute[0].length) || '/';
   if (!target.startsWith('/')) throw badRequest('Request target must be a path');
   const hash = target.indexOf('#');
@@ -57,7 +64,7 @@ export function parseTarget(rawUrl: string | undefined): RequestTarget {
   const mark = target.indexOf('?');
   const pathname = mark >= 0 ? target.slice(0, mark) : target;
   const rawQuery = mark >= 0 ? target.slice(mark + 1) : '';
-  return { pathname, query: new URLSearchParams(rawQuery), rawQuery };
+  return { pathname, query: new URLSearchParams(rawQuery), rawQuery, ...(absolute && { authority: absolute[1] }) };
 }
 
 /** The bearer token of the authorization header, or null for any other form. */
@@ -132,4 +139,11 @@ export function isLoopbackAddress(address: string | undefined): boolean {
 export function isLoopbackHost(host: string | undefined): boolean {
   if (!host) return false;
   return /^(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/i.test(host);
+}
+
+/** How many Host headers the request carries (Node keeps only the first in `headers`). */
+export function hostHeaderCount(req: IncomingMessage): number {
+  let count = 0;
+  for (let i = 0; i < req.rawHeaders.length; i += 2) if (req.rawHeaders[i].toLowerCase() === 'host') count += 1;
+  return count;
 }

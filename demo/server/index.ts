@@ -9,14 +9,17 @@ import { applyCors } from './cors';
 import { readInbox } from './dev';
 import {
   HttpError,
+  badRequest,
   bearerToken,
   errorBody,
+  hostHeaderCount,
   methodNotAllowed,
   notFound,
   parseTarget,
   readJsonBody,
   sendReply,
   type Reply,
+  type RequestTarget,
 } from './http';
 import { escapeControls } from './log';
 import { openStaticSite, serveStatic, type StaticSite } from './static';
@@ -122,6 +125,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const api = new Map<string, ApiHandler>(Object.entries({ ...apiRoutes, ...options.apiRoutes }));
   const auth = authRoutes(state);
   let selfUrl = `http://${HOST}`;
+  /** The origins of the app as this service serves it, by either loopback name. */
+  let ownOrigins: ReadonlySet<string> = new Set();
 
   const matchAuth = (pathname: string) => {
     for (const route of auth) {
@@ -156,9 +161,19 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
 
   async function dispatch(req: IncomingMessage, res: ServerResponse, setLabel: (label: string) => void) {
     const method = req.method ?? 'GET';
-    applyCors(req, res);
-    const { pathname, query, rawQuery } = parseTarget(req.url);
+    let target: RequestTarget;
+    try {
+      target = parseTarget(req.url);
+    } catch (error) {
+      applyCors(req, res);
+      throw error;
+    }
+    const { pathname, query, rawQuery, authority } = target;
+    const area = pathname.split('/')[1] ?? '';
+    // The inbox holds every member's codes: no page but the app's own may read it.
+    applyCors(req, res, area === 'dev' ? ownOrigins : undefined);
     setLabel(loggablePath(routeLabel(pathname), query));
+    if (hostHeaderCount(req) > 1) throw badRequest('Send one Host header');
 
     if (method === 'OPTIONS') {
       res.statusCode = 204;
@@ -166,7 +181,6 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       return;
     }
 
-    const area = pathname.split('/')[1] ?? '';
     let reply: Reply;
     if (area === 'api') {
       if (method !== 'GET' && method !== 'HEAD') throw methodNotAllowed(['GET']);
@@ -189,7 +203,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     } else if (area === 'dev') {
       if (pathname !== '/dev/inbox') throw notFound();
       if (method !== 'GET' && method !== 'HEAD') throw methodNotAllowed(['GET']);
-      reply = { json: readInbox(state, query, req.socket.remoteAddress, req.headers.host) };
+      reply = { json: readInbox(state, query, req, authority) };
     } else if (site && (method === 'GET' || method === 'HEAD') && !PASS_THROUGH.includes(area)) {
       setLabel(loggablePath(serveStatic(site, req, res, pathname), query));
       return;
@@ -255,6 +269,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   });
   const { port } = server.address() as AddressInfo;
   selfUrl = `http://${HOST}:${port}`;
+  ownOrigins = new Set([selfUrl, `http://localhost:${port}`]);
 
   return {
     url: selfUrl,

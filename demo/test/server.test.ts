@@ -46,6 +46,63 @@ describe('inbox behind a foreign Host', () => {
   }
 });
 
+describe('inbox behind a proxy, a tunnel or another page', () => {
+  const demo = useDemo();
+  const codeSent = () => postJson(demo, '/auth/sign_ins', { identifier: 'basic@example.com', strategy: 'email_code' });
+  const request = (target: string, headers: string) =>
+    rawExchange(demo, `GET ${target} HTTP/1.1\r\n${headers}connection: close\r\n\r\n`);
+  const INBOX = '/dev/inbox?email=basic@example.com';
+
+  // Each names a loopback Host, as a local proxy or tunnel passes it on.
+  const refused: [name: string, target: string, headers: string, status: number][] = [
+    ['X-Forwarded-Host naming a foreign host', INBOX, 'host: 127.0.0.1\r\nx-forwarded-host: evil.example\r\n', 403],
+    ['Forwarded naming a foreign host', INBOX, 'host: 127.0.0.1\r\nforwarded: for=203.0.113.9;host=evil.example\r\n', 403],
+    ['X-Forwarded-For naming a foreign address', INBOX, 'host: 127.0.0.1\r\nx-forwarded-for: 203.0.113.9\r\n', 403],
+    ['X-Forwarded-For naming this machine', INBOX, 'host: 127.0.0.1\r\nx-forwarded-for: 127.0.0.1\r\n', 403],
+    ['Via from a proxy', INBOX, 'host: localhost\r\nvia: 1.1 tunnel\r\n', 403],
+    ['a request line naming a foreign host', `http://evil.example${INBOX}`, 'host: 127.0.0.1\r\n', 403],
+    ['a request line naming a foreign host over https', `https://evil.example:443${INBOX}`, 'host: 127.0.0.1\r\n', 403],
+    ['a request line naming a host after a loopback user', `http://127.0.0.1@evil.example${INBOX}`, 'host: 127.0.0.1\r\n', 403],
+    ['two Host headers, the loopback one first', INBOX, 'host: 127.0.0.1\r\nhost: evil.example\r\n', 400],
+    ['two Host headers, the loopback one last', INBOX, 'host: evil.example\r\nhost: 127.0.0.1\r\n', 400],
+  ];
+  for (const [name, target, headers, status] of refused) {
+    it(`answers ${status} for ${name}`, async () => {
+      await codeSent();
+      const text = await request(target, headers);
+      assert.match(text, new RegExp(`^HTTP/1\\.1 ${status} `));
+      assert.doesNotMatch(text, /"code"/);
+    });
+  }
+
+  it('answers a request line that names this machine', async () => {
+    await codeSent();
+    const text = await request(`http://127.0.0.1:${demo.port}${INBOX}`, 'host: 127.0.0.1\r\n');
+    assert.match(text, /^HTTP\/1\.1 200 /);
+    assert.match(text, /"code":"\d{6}"/);
+  });
+
+  it("lets only the app's own origin read it from a page", async () => {
+    const origins: [origin: string, allowed: boolean][] = [
+      [demo.url, true],
+      [`http://localhost:${demo.port}`, true],
+      ['http://localhost:8081', false],
+      [`http://127.0.0.1:${demo.port + 1}`, false],
+      [`https://127.0.0.1:${demo.port}`, false],
+      ['null', false],
+    ];
+    for (const [origin, allowed] of origins) {
+      for (const method of ['GET', 'OPTIONS']) {
+        const answer = await rawGet(demo, INBOX, { origin }, method);
+        assert.equal(answer.headers['access-control-allow-origin'], allowed ? origin : undefined, `${method} from ${origin}`);
+      }
+    }
+    // The App API still answers the dev web server's pages.
+    const api = await rawGet(demo, '/api/session_info', { origin: 'http://localhost:8081' });
+    assert.equal(api.headers['access-control-allow-origin'], 'http://localhost:8081');
+  });
+});
+
 describe('request log', () => {
   const demo = useDemo();
 
