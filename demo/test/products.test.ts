@@ -332,6 +332,46 @@ describe('user_saved_products/save', () => {
   });
 });
 
+describe('shopping-list quota', () => {
+  const demo = useDemo();
+  const save = (id: number, action: string, token: string) =>
+    getJson(demo, `/api/user_saved_products/save?super_product_id=${id}&action=${action}`, token);
+  const usage = async (token: string) => (await getJson(demo, '/api/user/usage', token)).body.saved_products_quota;
+
+  // Each level's quota, raced by more parallel adds of new products than it has room for.
+  const levels: [email: string, quota: number, firstId: number][] = [
+    ['premium@example.com', 100, 20001],
+    ['extreme@example.com', 250, 21001],
+    ['elite@example.com', 500, 23001],
+  ];
+  for (const [email, quota, firstId] of levels) {
+    it(`refuses adds past ${quota} for ${email} with code 0 and a limit message, also when they race`, async () => {
+      const token = await signIn(demo, email);
+      const room = quota - Number((await usage(token)).quota_used);
+      const ids = Array.from({ length: room + 100 }, (_, i) => firstId + i);
+      const answers = await Promise.all(ids.map((id) => save(id, 'add', token)));
+      const accepted = answers.filter((answer) => answer.body.code === 1);
+      const refused = answers.filter((answer) => answer.body.code === 0);
+      assert.equal(accepted.length, room);
+      assert.equal(refused.length, 100);
+      for (const { status, body } of refused) {
+        assert.equal(status, 200);
+        assert.equal(body.saved, '0');
+        assert.match(body.message, new RegExp(`\\b${quota}\\b`));
+      }
+      assert.deepEqual(await usage(token), { quota: String(quota), quota_used: String(quota), add_on_quota: '0' });
+
+      // A product already on the list is still fine, and a removal makes room for one more.
+      const onList = ids[answers.findIndex((answer) => answer.body.code === 1)];
+      assert.equal((await save(onList, 'add', token)).body.code, 1);
+      const outside = ids[answers.findIndex((answer) => answer.body.code === 0)];
+      assert.equal((await save(onList, 'remove', token)).body.code, 1);
+      assert.deepEqual([(await save(outside, 'add', token)).body.code, (await save(onList, 'add', token)).body.code], [1, 0]);
+      assert.equal((await usage(token)).quota_used, String(quota));
+    });
+  }
+});
+
 describe('demo catalogue', () => {
   const fixtures = loadFixtures();
   const data = buildCatalogueData({ config: fixtures.config, categories: fixtures.catalog.categories });

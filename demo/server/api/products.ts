@@ -6,6 +6,7 @@ import type {
 } from '../../../src/services/api/products';
 import { badRequest } from '../http';
 import { friendlyHoursAgo, type Area } from '../catalog';
+import { SHOPPING_LIST_QUOTAS } from './account';
 import { flag, requireMember, requireOneOf, requireParam, type ApiContext, type ApiRoutes } from './context';
 import { mayKeepOnlineAlerts } from './onlineAlerts';
 
@@ -123,6 +124,15 @@ function saveProduct(ctx: ApiContext): SavedProductSaveAnswer {
   // The shopping list belongs to paying members.
   if (member.user_level === FREE_LEVEL) {
     return { code: 0, message: 'Upgrade your membership to use the shopping list', saved: saved() };
+  }
+  // Checked and kept in one step, with nothing awaited between, so parallel adds cannot overrun it.
+  const quota = SHOPPING_LIST_QUOTAS[member.user_level] ?? 0;
+  if (!state.isSaved(member.id, id) && state.savedProducts(member.id).size >= quota) {
+    return {
+      code: 0,
+      message: `Your shopping list is full: your membership allows ${quota} products. Remove one to add another.`,
+      saved: saved(),
+    };
   }
   state.saveProduct(member.id, id, priceCents === null ? null : Math.round(priceCents));
   return { code: 1, message: 'Added to your shopping list', saved: saved() };
