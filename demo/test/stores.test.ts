@@ -411,6 +411,25 @@ describe('stores/browse and my_stores/set', () => {
     assert.equal((await api(demo, 'my_stores/set?zip=', token)).body.code, 1);
     assert.equal((await api(demo, 'session_info', token)).body.zip, '');
   });
+
+  it('refuses a zip that is not five digits as user/modify_settings does, keeping the zip and the stores', async () => {
+    const token = await signIn(demo, 'premium@example.com');
+    const kept = async () => ({
+      session: (await api(demo, 'session_info', token)).body.zip,
+      settings: (await api(demo, 'user/settings', token)).body.user_settings.zip,
+      stores: (await api(demo, 'user/usage', token)).body.my_stores_quota.retailers,
+    });
+    const before = await kept();
+    assert.equal(before.session, '10001');
+    for (const zip of ['x'.repeat(8000), '\r\n', '1000\u0000', '<b>10001</b>', '__proto__', '-1', '1234', '123456', ' 10001', '10001\r\n', '١٠٠٠١']) {
+      const shown = JSON.stringify(zip.slice(0, 20));
+      const { status, body } = await api(demo, `my_stores/set?zip=${encodeURIComponent(zip)}`, token);
+      const settings = await api(demo, `user/modify_settings?zip=${encodeURIComponent(zip)}`, token);
+      assert.deepEqual([status, body.code, settings.body.response], [200, 0, 0], shown);
+      assert.equal(body.message, settings.body.message, shown);
+    }
+    assert.deepEqual(await kept(), before);
+  });
 });
 
 describe('my_stores/nearby', () => {

@@ -24,6 +24,11 @@ import { alertMatches, areaOf, savedSearchQuota } from './offers';
 const FREE_LEVEL = '1';
 const ZIP_PATTERN = /^\d{5}$/;
 
+/** Why a zip typed by the shopper is refused, or undefined for five digits or none at all. */
+export function zipRefusal(zip: string): string | undefined {
+  return zip === '' || ZIP_PATTERN.test(zip) ? undefined : 'Enter a five-digit zip code.';
+}
+
 /** Shopping-list products a plan allows, by membership level code; unknown levels get none. */
 export const SHOPPING_LIST_QUOTAS: Record<string, number> = { '1': 0, '3': 100, '4': 250, '5': 500 };
 
@@ -62,7 +67,8 @@ function modifySettings(ctx: ApiContext): ModifySettingsAnswer {
   const value = query.get(key) ?? '';
   if (key === 'zip') {
     // Typed by the shopper: refused with a message rather than as a bad request.
-    if (value !== '' && !ZIP_PATTERN.test(value)) return { response: 0, message: 'Enter a five-digit zip code.' };
+    const refusal = zipRefusal(value);
+    if (refusal) return { response: 0, message: refusal };
     member.zip = value;
     return { response: 1, message: 'Settings updated' };
   }

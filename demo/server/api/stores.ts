@@ -20,6 +20,7 @@ import {
 } from '../catalog/geo';
 import { badRequest } from '../http';
 import type { Member } from '../state';
+import { zipRefusal } from './account';
 import { flag, requireMember, requireParam, type ApiContext, type ApiRoutes } from './context';
 
 const WHOLE = /^\d{1,9}$/;
@@ -156,6 +157,9 @@ function setMyStores(ctx: ApiContext): MyStoresSetAnswer {
   const hasSelection = query.has('store_type') || query.has('qm_store_ids');
   if (zip !== null) {
     if (hasSelection) throw badRequest('Send "zip" alone, or "store_type" with "qm_store_ids"');
+    // The same zip the settings take, refused the same way: nothing changes.
+    const refusal = zipRefusal(zip);
+    if (refusal) return { code: 0, message: refusal };
     state.resetLocalStores(member, zip);
     return { code: 1, message: 'Your local stores were reset' };
   }
