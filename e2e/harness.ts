@@ -5,7 +5,17 @@ import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page, type Request, type Response } from 'playwright-core';
 
-import { startDemoServer } from '../demo/server/index';
+import { startDemoServer, type DemoServerOptions, type SignInLimits } from '../demo/server/index';
+
+const ANY_NUMBER = { count: 1_000_000, windowMs: 1000 };
+
+/** The journeys sign in again and again from one browser, far past what a person does. */
+export const JOURNEY_SIGN_IN_LIMITS: SignInLimits = {
+  signInsPerAddress: ANY_NUMBER,
+  signInsPerClient: ANY_NUMBER,
+  guessesPerAddress: ANY_NUMBER,
+  guessesPerClient: ANY_NUMBER,
+};
 
 export function findChromium(): string {
   const configured = process.env.QM_CHROMIUM;
@@ -183,27 +193,42 @@ export type DemoMember = 'basic' | 'premium' | 'extreme' | 'elite';
 /** A demo member's address; any other address is passed through as is. */
 export const memberEmail = (member: DemoMember | string) => (member.includes('@') ? member : `${member}@example.com`);
 
-/** The codes the demo service "e-mailed" to an address, oldest first. */
-export async function inbox(member: DemoMember | string): Promise<string[]> {
+type InboxMessage = { code: string; sent_at: string };
+
+async function inboxMessages(member: DemoMember | string): Promise<InboxMessage[]> {
   const response = await fetch(url(`/dev/inbox?email=${encodeURIComponent(memberEmail(member))}`));
   assert(response.ok, `the inbox answered ${response.status}`);
-  const { messages } = (await response.json()) as { messages: { code: string }[] };
-  return messages.map((m) => m.code);
+  return ((await response.json()) as { messages: InboxMessage[] }).messages;
 }
+
+/** The codes the demo service "e-mailed" to an address and still keeps (the newest few), oldest first. */
+export async function inbox(member: DemoMember | string): Promise<string[]> {
+  return (await inboxMessages(member)).map((m) => m.code);
+}
+
+/**
+ * Resolves once the inbox holds a message newer than the newest it held before, with its code. The
+ * inbox keeps only the newest few, so its length says nothing once it is full.
+ */
+export async function nextCode(member: DemoMember | string, before: InboxMessage | undefined): Promise<string> {
+  const newest = await waitFor(async () => {
+    const last = (await inboxMessages(member)).at(-1);
+    return last && JSON.stringify(last) !== JSON.stringify(before) && last;
+  }, `a new code in the inbox of ${memberEmail(member)}`);
+  assert(/^\d{6}$/.test(newest.code), `a six-digit code, saw "${newest.code}"`);
+  return newest.code;
+}
+
+/** The newest message of the inbox, to wait for the next one with `nextCode`. */
+export const newestMessage = async (member: DemoMember | string) => (await inboxMessages(member)).at(-1);
 
 /** From the sign-in form: asks for a code and resolves with the one the inbox received for it. */
 export async function requestCode(page: Page, member: DemoMember | string): Promise<string> {
-  const before = (await inbox(member)).length;
+  const before = await newestMessage(member);
   await page.getByTestId('email-input').fill(memberEmail(member));
   await page.getByTestId('email-continue').click();
   await page.getByTestId('code-input').waitFor();
-  const codes = await waitFor(async () => {
-    const now = await inbox(member);
-    return now.length > before && now;
-  }, `a new code in the inbox of ${memberEmail(member)}`);
-  const code = codes[codes.length - 1];
-  assert(/^\d{6}$/.test(code), `a six-digit code, saw "${code}"`);
-  return code;
+  return nextCode(member, before);
 }
 
 /** The whole e-mail-code sign-in from the sign-in form, with the code read from the demo inbox. */
@@ -291,9 +316,15 @@ export const webBuildDir = () =>
  * Runs a journey that changes members for good (zip, deletion, lists) against a demo service of its
  * own, so the shared one keeps its members as the other areas expect them.
  */
-export async function onOwnDemo(run: () => Promise<void>): Promise<void> {
+export async function onOwnDemo(run: () => Promise<void>, options: DemoServerOptions = {}): Promise<void> {
   const { browser, baseUrl } = current();
-  const demo = await startDemoServer({ port: 0, staticDir: webBuildDir(), log: () => {} });
+  const demo = await startDemoServer({
+    port: 0,
+    staticDir: webBuildDir(),
+    log: () => {},
+    ...options,
+    signInLimits: { ...JOURNEY_SIGN_IN_LIMITS, ...options.signInLimits },
+  });
   setTarget(browser, demo.url);
   try {
     await run();

@@ -8,7 +8,7 @@ import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { startDemoServer } from '../demo/server/index';
-import { launchBrowser, runJourneys, setTarget, webBuildDir, type Journey } from './harness';
+import { JOURNEY_SIGN_IN_LIMITS, launchBrowser, runJourneys, setTarget, webBuildDir, type Journey } from './harness';
 
 /** A wrong command line: its message is all the user needs, not a stack. */
 class UsageError extends Error {}
@@ -51,7 +51,7 @@ async function main() {
     buildWeb({ outDir: distDir, quiet: true });
   }
 
-  const demo = await startDemoServer({ port: 0, staticDir: distDir, log: () => {} });
+  const demo = await startDemoServer({ port: 0, staticDir: distDir, log: () => {}, signInLimits: JOURNEY_SIGN_IN_LIMITS });
   const { browser, close } = await launchBrowser();
   let result: { passed: number; failed: number };
   try {

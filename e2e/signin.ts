@@ -1,5 +1,5 @@
 // Sign-in by e-mailed code, from the first-run screen and from the Login tab.
-import { asMember, assert, expectTabs, inbox, lastAuthorization, newSession, onOwnDemo, requestCode, shown, signIn, skipFirstRun, url, waitFor, type Journey } from './harness';
+import { asMember, assert, expectTabs, lastAuthorization, newestMessage, newSession, nextCode, onOwnDemo, requestCode, shown, signIn, skipFirstRun, url, waitFor, type Journey } from './harness';
 
 const GENERIC = 'Something went wrong, please try again later or contact us.';
 
@@ -69,13 +69,55 @@ export const journeys: Journey[] = [
       assert(dialogs[0] === 'Incorrect code', `the service's message, saw ${JSON.stringify(dialogs)}`);
       await page.getByTestId('code-input').waitFor();
       assert((await page.getByTestId('code-input').inputValue()) === wrong, 'the code stays in the field');
-      const sent = (await inbox('extreme')).length;
+      const sent = await newestMessage('extreme');
       await page.getByText('Resend email', { exact: true }).click();
       await waitFor(() => dialogs.includes('Verification code resent!'), 'resend confirmation');
-      const resent = (await inbox('extreme')).length;
-      assert(resent === sent + 1, `the resend went to the same e-mail (${sent} codes, then ${resent})`);
+      // The resend went to the same e-mail.
+      await nextCode('extreme', sent);
       await context.close();
     },
+  },
+  {
+    name: "too many wrong codes or sign-ins: the service's message, each time with the form and what was typed kept",
+    run: () =>
+      onOwnDemo(
+        async () => {
+          const { context, page, dialogs } = await newSession();
+          await page.goto(url('/'));
+          const code = await requestCode(page, 'elite');
+          await page.getByTestId('code-input').fill(code === '000000' ? '111111' : '000000');
+          await page.getByTestId('code-continue').click();
+          await waitFor(() => dialogs.length === 1, 'an alert for the wrong code');
+
+          // The one wrong code allowed is spent: the right code is refused too, for now.
+          await page.getByTestId('code-input').fill(code);
+          await page.getByTestId('code-continue').click();
+          await waitFor(() => dialogs.length === 2, 'an alert for the refused code');
+          await page.getByTestId('code-input').waitFor();
+          assert((await page.getByTestId('code-input').inputValue()) === code, 'the code stays in the field');
+
+          // The one sign-in allowed is spent as well: a resend is refused, and so is a new start.
+          await page.getByText('Resend email', { exact: true }).click();
+          await waitFor(() => dialogs.length === 3, 'an alert for the refused resend');
+          await page.getByTestId('email-input').waitFor();
+          assert((await page.getByTestId('email-input').inputValue()) === 'elite@example.com', 'the e-mail stays in the field');
+          await page.getByTestId('email-continue').click();
+          await waitFor(() => dialogs.length === 4, 'an alert for the refused sign-in');
+          await page.getByTestId('email-input').waitFor();
+          assert((await page.getByTestId('email-input').inputValue()) === 'elite@example.com', 'the e-mail stays in the field');
+
+          const tooMany = 'Too many requests. Please try again later.';
+          const expected = ['Incorrect code', tooMany, 'Error resending verification code', tooMany];
+          assert(JSON.stringify(dialogs) === JSON.stringify(expected), `the service's messages, saw ${JSON.stringify(dialogs)}`);
+          await context.close();
+        },
+        {
+          signInLimits: {
+            signInsPerAddress: { count: 1, windowMs: 10 * 60_000 },
+            guessesPerAddress: { count: 1, windowMs: 10 * 60_000 },
+          },
+        },
+      ),
   },
   {
     name: 'a session fetch failing right after the code gives one alert and a Retry that finishes the sign-in',

@@ -3,6 +3,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
 
 import { HttpError } from './http';
+import type { RateLimiter } from './limits';
 import type { DemoState, Member, SignIn } from './state';
 
 export const MAX_FAILED_ATTEMPTS = 5;
@@ -21,12 +22,39 @@ const randomId = (prefix: string) => `${prefix}_${randomBytes(15).toString('base
 const freshCode = () => String(randomInt(0, 1_000_000)).padStart(6, '0');
 
 function sendCode(state: DemoState, member: Member, signIn: SignIn): void {
-  state.inbox.push({ to: member.email, code: signIn.code, sent_at: new Date(signIn.codeSentAt).toISOString() });
+  state.deliver({ to: member.email, code: signIn.code, sent_at: new Date(signIn.codeSentAt).toISOString() });
   state.options.log(`demo: code ${signIn.code} sent to ${member.email}`);
 }
 
-export function createSignIn(state: DemoState, body: Record<string, unknown>) {
+/** The hosted service's answer to a client over its limits, with the wait it tells. */
+function tooManyRequests(waitMs: number): HttpError {
+  const error = authError(429, 'too_many_requests', 'Too many requests', 'Too many requests. Please try again later.');
+  error.headers['retry-after'] = String(Math.ceil(waitMs / 1000));
+  return error;
+}
+
+/** Throws 429 while any of the keyed limits has no room left. */
+function refuseWhileLimited(limits: [RateLimiter, string | undefined][]): void {
+  for (const [limiter, key] of limits) {
+    const wait = key === undefined ? 0 : limiter.waitFor(key);
+    if (wait > 0) throw tooManyRequests(wait);
+  }
+}
+
+const addressKey = (identifier: unknown) => (typeof identifier === 'string' && identifier !== '' ? identifier.toLowerCase() : undefined);
+
+/** `client` names the caller, for the limits (`clientOf` in limits.ts). */
+export function createSignIn(state: DemoState, body: Record<string, unknown>, client: string) {
   const { identifier, strategy } = body;
+  // Every request counts, refused ones too: asking address after address is what a script does.
+  const { signInsPerClient, signInsPerAddress } = state.limiters;
+  const address = addressKey(identifier);
+  refuseWhileLimited([
+    [signInsPerClient, client],
+    [signInsPerAddress, address],
+  ]);
+  signInsPerClient.record(client);
+  if (address !== undefined) signInsPerAddress.record(address);
   if (identifier === undefined || identifier === null || identifier === '') {
     throw authError(422, 'form_param_missing', 'Enter email address.');
   }
@@ -40,10 +68,6 @@ export function createSignIn(state: DemoState, body: Record<string, unknown>) {
   if (strategy !== 'email_code') {
     throw authError(422, 'strategy_for_user_invalid', 'Invalid verification strategy for this account.');
   }
-  // Only the newest code for an address may be used.
-  for (const older of state.signIns.values()) {
-    if (older.memberId === member.id) older.superseded = true;
-  }
   const signIn: SignIn = {
     id: randomId('sia'),
     memberId: member.id,
@@ -53,17 +77,27 @@ export function createSignIn(state: DemoState, body: Record<string, unknown>) {
     status: 'needs_first_factor',
     superseded: false,
   };
-  state.signIns.set(signIn.id, signIn);
+  // Only the newest code for an address may be used.
+  state.addSignIn(signIn);
   sendCode(state, member, signIn);
   return { id: signIn.id, status: signIn.status };
 }
 
-export function attemptFirstFactor(state: DemoState, signInId: string, body: Record<string, unknown>) {
+/**
+ * Once a client or an address has tried its share of wrong codes, every attempt answers 429, the
+ * right code too, until the oldest of them leaves the window: five wrong codes end one sign-in,
+ * these limits end a run of new sign-ins.
+ */
+export function attemptFirstFactor(state: DemoState, signInId: string, body: Record<string, unknown>, client: string) {
+  const { guessesPerClient, guessesPerAddress } = state.limiters;
+  refuseWhileLimited([[guessesPerClient, client]]);
   const signIn = state.signIns.get(signInId);
   if (!signIn) throw authError(404, 'resource_not_found', 'Sign in not found');
   if (signIn.status === 'complete') {
     throw authError(422, 'verification_already_verified', 'This sign in has already been completed.');
   }
+  const address = addressKey(state.memberById(signIn.memberId)?.email);
+  refuseWhileLimited([[guessesPerAddress, address]]);
   if (body.strategy !== 'email_code') {
     throw authError(422, 'strategy_for_user_invalid', 'Invalid verification strategy for this account.');
   }
@@ -79,10 +113,13 @@ export function attemptFirstFactor(state: DemoState, signInId: string, body: Rec
   }
   if (typeof code !== 'string' || code !== signIn.code) {
     signIn.failedAttempts += 1;
+    guessesPerClient.record(client);
+    if (address !== undefined) guessesPerAddress.record(address);
     throw authError(422, 'form_code_incorrect', 'Incorrect code');
   }
   signIn.status = 'complete';
   const sessionId = randomId('sess');
+  signIn.sessionId = sessionId;
   state.sessions.set(sessionId, { id: sessionId, memberId: signIn.memberId, activated: false });
   return { id: signIn.id, status: signIn.status, created_session_id: sessionId };
 }
@@ -93,12 +130,12 @@ export function activateSession(state: DemoState, sessionId: string) {
   if (session.activated) throw authError(422, 'session_already_active', 'This session has already been activated.');
   session.activated = true;
   const token = randomBytes(32).toString('base64url');
-  state.tokens.set(token, session.memberId);
+  state.addToken(token, session.memberId);
   return { token };
 }
 
 /** Signing out is idempotent: an unknown or missing token still answers {}. */
 export function endSession(state: DemoState, token: string | null) {
-  if (token) state.tokens.delete(token);
+  if (token) state.endToken(token);
   return {};
 }

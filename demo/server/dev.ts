@@ -21,6 +21,6 @@ export function readInbox(state: DemoState, query: URLSearchParams, req: Incomin
     (authority === undefined || isLoopbackHost(authority)) &&
     !isForwarded(req);
   if (!local) throw new HttpError(403, errorBody('forbidden', 'The inbox is only readable from this machine'));
-  const email = requireParam(query, 'email').toLowerCase();
-  return { messages: state.inbox.filter((message) => message.to.toLowerCase() === email) };
+  const email = requireParam(query, 'email');
+  return { messages: state.inboxOf(email) };
 }

@@ -21,12 +21,14 @@ import {
   type Reply,
   type RequestTarget,
 } from './http';
+import { clientOf, signInLimitsFrom, type SignInLimits } from './limits';
 import { escapeControls } from './log';
 import { openStaticSite, serveStatic, type StaticSite } from './static';
 import { DemoState, loadFixtures } from './state';
 
 export type { ApiContext, ApiHandler, ApiRoutes } from './api';
 export { requireMember, requireParam } from './api/context';
+export { DEFAULT_SIGN_IN_LIMITS, SIGN_IN_LIMIT_ENV, type Rate, type SignInLimits } from './limits';
 
 export const DEFAULT_PORT = 8787;
 export const DEFAULT_CODE_TTL_MS = 10 * 60 * 1000;
@@ -42,6 +44,11 @@ export type DemoServerOptions = {
   codeTtlMs?: number;
   /** Extra App API paths laid over the built-in ones (tests use this). */
   apiRoutes?: ApiRoutes;
+  /**
+   * How many sign-ins and wrong codes a client and an address may have within a while; each one
+   * not given comes from its environment variable (`SIGN_IN_LIMIT_ENV`), else the default.
+   */
+  signInLimits?: Partial<SignInLimits>;
 };
 
 export type DemoServer = { url: string; port: number; close(): Promise<void> };
@@ -61,12 +68,12 @@ function authRoutes(state: DemoState): AuthRoute[] {
     {
       pattern: /^\/auth\/sign_ins\/?$/,
       label: '/auth/sign_ins',
-      run: async (req) => createSignIn(state, await readJsonBody(req)),
+      run: async (req) => createSignIn(state, await readJsonBody(req), clientOf(req.socket.remoteAddress)),
     },
     {
       pattern: /^\/auth\/sign_ins\/([^/]+)\/attempt_first_factor\/?$/,
       label: '/auth/sign_ins/:id/attempt_first_factor',
-      run: async (req, id) => attemptFirstFactor(state, id, await readJsonBody(req)),
+      run: async (req, id) => attemptFirstFactor(state, id, await readJsonBody(req), clientOf(req.socket.remoteAddress)),
     },
     {
       pattern: /^\/auth\/sessions\/end\/?$/,
@@ -120,7 +127,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   // One record, one line: paths, parameter names, addresses and error texts all come from clients.
   const log = (line: string) => sink(escapeControls(line));
   const codeTtlMs = options.codeTtlMs ?? codeTtlFromEnv(process.env.QM_DEMO_CODE_TTL_MS);
-  const state = new DemoState(loadFixtures(), { codeTtlMs, now: Date.now, log });
+  const signInLimits = signInLimitsFrom(options.signInLimits);
+  const state = new DemoState(loadFixtures(), { codeTtlMs, now: Date.now, log, signInLimits });
   const site: StaticSite | null = options.staticDir ? openStaticSite(options.staticDir) : null;
   const api = new Map<string, ApiHandler>(Object.entries({ ...apiRoutes, ...options.apiRoutes }));
   const auth = authRoutes(state);

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { catalogueFor, type Catalogue } from './catalog';
 import { seedLocalStores } from './catalog/geo';
 import { fullAtStart } from './catalog/namedStores';
+import { DEFAULT_SIGN_IN_LIMITS, RateLimiter, type SignInLimits } from './limits';
 import type { MuteType } from '../../src/services/api/mute';
 
 export const FIXTURES_DIR = path.resolve(__dirname, '../fixtures');
@@ -44,11 +45,20 @@ export type SignIn = {
   status: 'needs_first_factor' | 'complete';
   /** Set when a newer sign-in for the same member replaced this one's code. */
   superseded: boolean;
+  /** The session the right code created. */
+  sessionId?: string;
 };
 
 export type PendingSession = { id: string; memberId: string; activated: boolean };
 
 export type InboxMessage = { to: string; code: string; sent_at: string };
+
+/** Messages the inbox keeps per address, newest last: only the newest code still works. */
+export const INBOX_KEPT = 5;
+/** Sign-ins kept per member: only the newest can complete, the others answer as replaced. */
+export const SIGN_INS_KEPT = 5;
+/** Sessions a member holds at once; a sign-in past this ends the oldest. */
+export const SESSIONS_KEPT = 100;
 
 /** One product on a member's shopping list. */
 export type SavedProduct = {
@@ -204,7 +214,12 @@ export type DemoStateOptions = {
   codeTtlMs: number;
   now: () => number;
   log: (line: string) => void;
+  /** Defaults to `DEFAULT_SIGN_IN_LIMITS`. */
+  signInLimits?: SignInLimits;
 };
+
+/** The limiters of the sign-in paths, keyed by client and by lower-cased address. */
+export type SignInLimiters = Record<keyof SignInLimits, RateLimiter>;
 
 /** Everything that changes while the demo runs; gone when it stops. */
 export class DemoState {
@@ -214,8 +229,14 @@ export class DemoState {
   readonly sessions = new Map<string, PendingSession>();
   /** Bearer token to member id. */
   readonly tokens = new Map<string, string>();
-  readonly inbox: InboxMessage[] = [];
+  readonly limiters: SignInLimiters;
   readonly startedAt: number;
+  /** Lower-cased address to its newest messages, oldest first. */
+  private readonly inboxes = new Map<string, InboxMessage[]>();
+  /** Member id to the ids of that member's newest sign-ins, oldest first. */
+  private readonly signInsByMember = new Map<string, string[]>();
+  /** Member id to that member's tokens, oldest first. */
+  private readonly tokensByMember = new Map<string, string[]>();
   private builtCatalogue: Catalogue | undefined;
   /** Member id to that member's shopping list, in the order saved. */
   private readonly savedByMember = new Map<string, Map<number, SavedProduct>>();
@@ -227,6 +248,63 @@ export class DemoState {
     this.fixtures = fixtures;
     this.options = options;
     this.startedAt = options.now();
+    const limits = options.signInLimits ?? DEFAULT_SIGN_IN_LIMITS;
+    const limiter = (key: keyof SignInLimits) => new RateLimiter(limits[key], options.now);
+    this.limiters = {
+      signInsPerAddress: limiter('signInsPerAddress'),
+      signInsPerClient: limiter('signInsPerClient'),
+      guessesPerAddress: limiter('guessesPerAddress'),
+      guessesPerClient: limiter('guessesPerClient'),
+    };
+  }
+
+  /** "Sends" a message: the inbox keeps only the address's newest few. */
+  deliver(message: InboxMessage): void {
+    const key = message.to.toLowerCase();
+    const messages = this.inboxes.get(key) ?? [];
+    messages.push(message);
+    if (messages.length > INBOX_KEPT) messages.splice(0, messages.length - INBOX_KEPT);
+    this.inboxes.set(key, messages);
+  }
+
+  /** The messages kept for an address (any case), oldest first. */
+  inboxOf(email: string): readonly InboxMessage[] {
+    return this.inboxes.get(email.toLowerCase()) ?? [];
+  }
+
+  /** A new sign-in replaces the member's older codes; only the newest few are kept at all. */
+  addSignIn(signIn: SignIn): void {
+    const ids = this.signInsByMember.get(signIn.memberId) ?? [];
+    for (const id of ids) {
+      const older = this.signIns.get(id);
+      if (older) older.superseded = true;
+    }
+    ids.push(signIn.id);
+    this.signIns.set(signIn.id, signIn);
+    for (const id of ids.splice(0, Math.max(0, ids.length - SIGN_INS_KEPT))) {
+      const dropped = this.signIns.get(id);
+      this.signIns.delete(id);
+      if (dropped?.sessionId) this.sessions.delete(dropped.sessionId);
+    }
+    this.signInsByMember.set(signIn.memberId, ids);
+  }
+
+  /** A member's new token; past the member's allowance the oldest one stops working. */
+  addToken(token: string, memberId: string): void {
+    const tokens = this.tokensByMember.get(memberId) ?? [];
+    tokens.push(token);
+    this.tokens.set(token, memberId);
+    for (const old of tokens.splice(0, Math.max(0, tokens.length - SESSIONS_KEPT))) this.tokens.delete(old);
+    this.tokensByMember.set(memberId, tokens);
+  }
+
+  endToken(token: string): void {
+    const memberId = this.tokens.get(token);
+    if (memberId === undefined) return;
+    this.tokens.delete(token);
+    const tokens = this.tokensByMember.get(memberId) ?? [];
+    const at = tokens.indexOf(token);
+    if (at >= 0) tokens.splice(at, 1);
   }
 
   /** Built on first use, so the service starts at once. */
@@ -445,9 +523,14 @@ export class DemoState {
     this.mutedByMember.delete(memberId);
     this.settingsByMember.delete(memberId);
     this.onlineAlertsByMember.delete(memberId);
-    for (const [token, owner] of this.tokens) if (owner === memberId) this.tokens.delete(token);
-    for (const [id, signIn] of this.signIns) if (signIn.memberId === memberId) this.signIns.delete(id);
-    for (const [id, session] of this.sessions) if (session.memberId === memberId) this.sessions.delete(id);
+    for (const token of this.tokensByMember.get(memberId) ?? []) this.tokens.delete(token);
+    this.tokensByMember.delete(memberId);
+    for (const id of this.signInsByMember.get(memberId) ?? []) {
+      const sessionId = this.signIns.get(id)?.sessionId;
+      if (sessionId) this.sessions.delete(sessionId);
+      this.signIns.delete(id);
+    }
+    this.signInsByMember.delete(memberId);
   }
 
   get members(): Member[] {

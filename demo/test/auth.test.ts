@@ -1,6 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { DEFAULT_SIGN_IN_LIMITS, type ApiContext } from '../server';
+import { signInLimitsFrom } from '../server/limits';
+import { INBOX_KEPT, SESSIONS_KEPT, SIGN_INS_KEPT } from '../server/state';
 import { getJson, latestCode, postJson, signIn, sleep, useDemo, type Demo } from './helpers';
 
 const createSignIn = (demo: Demo, identifier: unknown, strategy: unknown = 'email_code') =>
@@ -227,4 +230,162 @@ describe('inbox', () => {
     assert.equal(missing.status, 400);
     assert.match(missing.body.message, /email/);
   });
+});
+
+describe('sign-in limits', () => {
+  const WINDOW = 1000;
+  const refusedAsTooMany = (answer: { status: number; headers: Headers; body: any }) => {
+    assertAuthError(answer, 429, 'too_many_requests');
+    assert.equal(answer.body.errors[0].long_message, 'Too many requests. Please try again later.');
+    const wait = Number(answer.headers.get('retry-after'));
+    assert.ok(Number.isInteger(wait) && wait >= 1 && wait <= WINDOW / 1000, `retry-after ${answer.headers.get('retry-after')}`);
+  };
+  const inboxOf = async (demo: Demo, email: string) => (await getJson(demo, `/dev/inbox?email=${email}`)).body.messages;
+
+  describe('new sign-ins per address', () => {
+    const demo = useDemo({ signInLimits: { signInsPerAddress: { count: 3, windowMs: WINDOW } } });
+
+    it('answers 429 past the limit, sends no code, leaves other addresses alone and lets the address in again later', async () => {
+      for (let i = 0; i < 3; i++) assert.equal((await createSignIn(demo, 'basic@example.com')).status, 200);
+      const sent = await inboxOf(demo, 'basic@example.com');
+      refusedAsTooMany(await createSignIn(demo, 'BASIC@example.com'));
+      assert.deepEqual(await inboxOf(demo, 'basic@example.com'), sent, 'no code sent');
+      assert.equal((await createSignIn(demo, 'premium@example.com')).status, 200);
+      await sleep(WINDOW + 100);
+      assert.equal((await createSignIn(demo, 'basic@example.com')).status, 200);
+    });
+  });
+
+  describe('new sign-ins per client', () => {
+    const demo = useDemo({ signInLimits: { signInsPerClient: { count: 4, windowMs: WINDOW } } });
+
+    it('counts every request, refused addresses too, and then answers 429 for any address', async () => {
+      assert.equal((await createSignIn(demo, 'basic@example.com')).status, 200);
+      assert.equal((await createSignIn(demo, 'nobody@example.com')).status, 422);
+      assert.equal((await createSignIn(demo, 'not an address')).status, 422);
+      assert.equal((await createSignIn(demo, 'premium@example.com')).status, 200);
+      refusedAsTooMany(await createSignIn(demo, 'elite@example.com'));
+      assert.deepEqual(await inboxOf(demo, 'elite@example.com'), []);
+    });
+  });
+
+  // Wrong codes spread over new sign-ins, as a script guessing past the five of one sign-in does.
+  const guessing: [name: string, limits: object, addresses: string[]][] = [
+    ['per address', { guessesPerAddress: { count: 3, windowMs: WINDOW } }, ['elite@example.com', 'elite@example.com']],
+    ['per client', { guessesPerClient: { count: 3, windowMs: WINDOW } }, ['elite@example.com', 'extreme@example.com']],
+  ];
+  for (const [name, signInLimits, [first, second]] of guessing) {
+    describe(`wrong codes ${name}`, () => {
+      const demo = useDemo({ signInLimits });
+
+      it('answers 429 to every attempt past the limit, the right code too, and takes it once the window has moved on', async () => {
+        const one = await createSignIn(demo, first);
+        const oneCode = await latestCode(demo, first);
+        for (let i = 0; i < 2; i++) assertAuthError(await attempt(demo, one.body.id, wrongCode(oneCode)), 422, 'form_code_incorrect');
+        const two = await createSignIn(demo, second);
+        const code = await latestCode(demo, second);
+        assertAuthError(await attempt(demo, two.body.id, wrongCode(code)), 422, 'form_code_incorrect');
+        refusedAsTooMany(await attempt(demo, two.body.id, code));
+        refusedAsTooMany(await attempt(demo, two.body.id, wrongCode(code)));
+        await sleep(WINDOW + 100);
+        // The refused attempts were not counted against the sign-in: it has four wrong codes left.
+        const done = await attempt(demo, two.body.id, code);
+        assert.equal(done.body.status, 'complete', JSON.stringify(done.body));
+      });
+    });
+  }
+
+  describe('a guessing script against the defaults', () => {
+    const demo = useDemo({ signInLimits: DEFAULT_SIGN_IN_LIMITS });
+
+    it('gets a handful of codes checked, however many sign-ins and guesses it sends', async () => {
+      let checked = 0;
+      let created = 0;
+      let refused = 0;
+      for (let round = 0; round < 40; round++) {
+        const signIn = await createSignIn(demo, 'premium@example.com');
+        if (signIn.status === 429) {
+          refused += 1;
+          continue;
+        }
+        created += 1;
+        for (let guess = 0; guess < 5; guess++) {
+          const answer = await attempt(demo, signIn.body.id, String(100000 + round * 5 + guess));
+          if (answer.status === 429) refused += 1;
+          else if (answer.body.errors?.[0]?.code === 'form_code_incorrect') checked += 1;
+        }
+      }
+      assert.ok(created <= DEFAULT_SIGN_IN_LIMITS.signInsPerAddress.count, `${created} sign-ins`);
+      assert.ok(checked <= DEFAULT_SIGN_IN_LIMITS.guessesPerAddress.count, `${checked} codes checked`);
+      assert.ok(refused > 0);
+    });
+  });
+});
+
+describe('what the sign-in keeps', () => {
+  const STATE_PATH = 'test/sign_in_state';
+  const demo = useDemo({
+    apiRoutes: {
+      [STATE_PATH]: ({ state }: ApiContext) => ({ signIns: state.signIns.size, sessions: state.sessions.size, tokens: state.tokens.size }),
+    },
+  });
+  const kept = async () => (await getJson(demo, `/api/${STATE_PATH}`)).body;
+
+  it('keeps the newest few codes of an address in the inbox, newest last', async () => {
+    const codes: string[] = [];
+    for (let i = 0; i < INBOX_KEPT + 20; i++) {
+      await createSignIn(demo, 'extreme@example.com');
+      codes.push(await latestCode(demo, 'extreme@example.com'));
+    }
+    const { messages } = (await getJson(demo, '/dev/inbox?email=extreme@example.com')).body;
+    assert.deepEqual(
+      messages.map((message: { code: string }) => message.code),
+      codes.slice(-INBOX_KEPT),
+    );
+  });
+
+  it('keeps the newest few sign-ins of a member: older ones are replaced, the oldest unknown', async () => {
+    const ids: string[] = [];
+    for (let i = 0; i < SIGN_INS_KEPT + 10; i++) ids.push((await createSignIn(demo, 'elite@example.com')).body.id);
+    const before = await kept();
+    for (let i = 0; i < 50; i++) await createSignIn(demo, 'elite@example.com');
+    assert.equal((await kept()).signIns, before.signIns, 'no more sign-ins kept for the member');
+    const replaced = (await createSignIn(demo, 'elite@example.com')).body.id;
+    await createSignIn(demo, 'elite@example.com');
+    assertAuthError(await attempt(demo, replaced, '123456'), 422, 'verification_expired');
+    assertAuthError(await attempt(demo, ids[0], '123456'), 404, 'resource_not_found');
+  });
+
+  it('keeps a member to a number of sessions, ending the oldest, and ends its sessions with its sign-ins', async () => {
+    const tokens: string[] = [];
+    for (let i = 0; i < SESSIONS_KEPT + 5; i++) tokens.push(await signIn(demo, 'basic@example.com'));
+    const member = async (token: string) => (await getJson(demo, '/api/session_info', token)).body.auth_info.user;
+    const basic = await member(tokens.at(-1)!);
+    assert.match(basic, /^\d+$/);
+    assert.equal(await member(tokens[0]), undefined, 'the oldest session ended');
+    assert.equal(await member(tokens[4]), undefined);
+    assert.equal(await member(tokens[5]), basic);
+    const { signIns, sessions } = await kept();
+    assert.ok(signIns <= 3 * SIGN_INS_KEPT && sessions <= 3 * SIGN_INS_KEPT, JSON.stringify(await kept()));
+  });
+});
+
+describe('sign-in limits as settings', () => {
+  it('takes each limit from the options, else its environment variable as COUNT/SECONDS, else the default', () => {
+    const limits = signInLimitsFrom(
+      { guessesPerClient: { count: 7, windowMs: 70 } },
+      { QM_DEMO_SIGN_INS_PER_ADDRESS: ' 3 / 60 ', QM_DEMO_GUESSES_PER_CLIENT: '1/1', QM_DEMO_SIGN_INS_PER_CLIENT: '' },
+    );
+    assert.deepEqual(limits, {
+      ...DEFAULT_SIGN_IN_LIMITS,
+      signInsPerAddress: { count: 3, windowMs: 60_000 },
+      guessesPerClient: { count: 7, windowMs: 70 },
+    });
+  });
+
+  for (const value of ['ten', '10', '10/0', '-1/60', '1.5/60', '10/600s']) {
+    it(`refuses "${value}", naming the variable`, () => {
+      assert.throws(() => signInLimitsFrom({}, { QM_DEMO_GUESSES_PER_ADDRESS: value }), /QM_DEMO_GUESSES_PER_ADDRESS must be COUNT\/SECONDS/);
+    });
+  }
 });

@@ -2,15 +2,30 @@ import { request } from 'node:http';
 import { connect } from 'node:net';
 import { after, before } from 'node:test';
 
-import { startDemoServer, type DemoServer, type DemoServerOptions } from '../server';
+import { startDemoServer, type DemoServer, type DemoServerOptions, type SignInLimits } from '../server';
 
 export type Demo = DemoServer & { logs: string[] };
+
+const ANY_NUMBER = { count: 1_000_000, windowMs: 1000 };
+
+/** Suites sign in again and again from one client; the suites of the limits set their own. */
+export const NO_SIGN_IN_LIMITS: SignInLimits = {
+  signInsPerAddress: ANY_NUMBER,
+  signInsPerClient: ANY_NUMBER,
+  guessesPerAddress: ANY_NUMBER,
+  guessesPerClient: ANY_NUMBER,
+};
 
 /** Starts one server for the enclosing suite, on a free port, collecting its log lines. */
 export function useDemo(options: DemoServerOptions = {}): Demo {
   const demo = { logs: [] as string[] } as Demo;
   before(async () => {
-    const server = await startDemoServer({ port: 0, log: (line) => demo.logs.push(line), ...options });
+    const server = await startDemoServer({
+      port: 0,
+      log: (line) => demo.logs.push(line),
+      ...options,
+      signInLimits: { ...NO_SIGN_IN_LIMITS, ...options.signInLimits },
+    });
     Object.assign(demo, server);
   });
   after(() => demo.close());
