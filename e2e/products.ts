@@ -3,7 +3,7 @@
 import type { BrowserContext, Page, Route } from 'playwright-core';
 
 import { missingIds, namedDeals, namedProducts } from '../demo/server/catalog/named';
-import { assert, countRequests, expectTabs, leavesInNewTab, newSession, openLink, shown, signIn, skipFirstRun, url, waitFor, type Journey } from './harness';
+import { asMember, assert, countRequests, expectTabs, lastAuthorization, leavesInNewTab, newSession, onOwnDemo, openLink, shown, signIn, skipFirstRun, url, waitFor, type Journey } from './harness';
 
 type DealAnswer = { info: { code: string }; deal: { name: string; clean_url: string; super_product_id: string } };
 type ProductAnswer = {
@@ -245,6 +245,40 @@ export const journeys: Journey[] = [
       await shown(page, 'Retailers').waitFor();
       await context.close();
     },
+  },
+  {
+    name: 'with the shopping list at its quota, an add the service refuses leaves the button unsaved, without an alert',
+    run: () =>
+      onOwnDemo(async () => {
+        const { context, page, dialogs } = await newSession();
+        await keepOffline(context, new URL(url('/')).origin);
+        const authorization = lastAuthorization(page);
+        await page.goto(url('/'));
+        await signIn(page, 'premium');
+        await expectTabs(page, ['Deals', 'Browse', 'Notifications', 'Menu']);
+        type Usage = { saved_products_quota: { quota: string; quota_used: string } };
+        const quotaOf = async () => (await asMember<Usage>(authorization()!, 'user/usage')).body.saved_products_quota;
+        const { quota, quota_used: used } = await quotaOf();
+        for (let i = 0; i < Number(quota) - Number(used); i++) {
+          await asMember(authorization()!, `user_saved_products/save?super_product_id=${20001 + i}&action=add`);
+        }
+        assert((await quotaOf()).quota_used === quota, 'the list is full');
+
+        await openDeal(page, namedDeals.nearYou);
+        await page.getByRole('button', { name: 'Quillmont Snapshot' }).click();
+        assert(!(await shoppingListSaved(page)), 'the product is not on the list yet');
+        const answer = page.waitForResponse((response) => response.url().includes('/api/user_saved_products/save'));
+        await page.getByRole('button', { name: 'Shopping List' }).click();
+        const refused = (await (await answer).json()) as { code: number; message: string };
+        assert(refused.code === 0 && refused.message.includes(quota), `refused for the quota, saw ${JSON.stringify(refused)}`);
+        await waitFor(async () => !(await shoppingListSaved(page)), 'the button back to unsaved');
+        await page.reload();
+        await page.getByRole('button', { name: 'Quillmont Snapshot' }).click();
+        assert(!(await shoppingListSaved(page)), 'still not on the list after a reload');
+        assert((await quotaOf()).quota_used === quota, 'the list kept at its quota');
+        assert(dialogs.length === 0, `no alert, saw ${JSON.stringify(dialogs)}`);
+        await context.close();
+      }),
   },
   {
     name: 'a deal the service does not know shows the deal error screen',
