@@ -192,20 +192,33 @@ export const journeys: Journey[] = [
     },
   },
   {
-    name: 'a changed zip is saved and the local stores follow it',
+    name: 'a changed zip is saved and the local stores follow it; a zip that is not five digits changes nothing',
     run: () =>
       onOwnDemo(async () => {
-        const { context, page, dialogs } = await signedIn('premium');
+        const { context, page, dialogs, authorization } = await signedIn('premium');
+        // Sent by some other client: the service keeps the member's zip, so the screen still shows it.
+        const reset = await asMember<{ code: number; message: string }>(authorization()!, 'my_stores/set?zip=%3Cb%3E1%3C%2Fb%3E');
+        assert(reset.body.code === 0, `the zip refused, saw ${JSON.stringify(reset.body)}`);
         await openSettings(page);
         await shown(page, '10001').waitFor();
         await shown(page, 'Change zip code').click();
         const field = page.getByLabel('Zip Code', { exact: true }).locator('visible=true').first();
+
+        // A zip that is not five digits is refused with a message, and nothing is sent or changed.
+        const changes = countRequests(page, (u) => ['/api/user/modify_settings', '/api/my_stores/set'].includes(u.pathname));
+        await field.fill('1000');
+        await shown(page, 'Save').click();
+        await waitFor(() => dialogs.includes('Please enter a five-digit zip code.'), `the zip refused, saw ${JSON.stringify(dialogs)}`);
+        assert(changes.count === 0, `nothing sent, saw ${changes.urls.map((u) => u.search).join(' ')}`);
+        assert((await field.inputValue()) === '1000', 'the typed zip stays in the field');
+        assert(await isShown(page, 'Save'), 'the zip sheet stays open');
+
         await field.fill(' 60614 ');
         const saved = page.waitForResponse(isApiPath('user/modify_settings'));
-        const reset = page.waitForResponse(isApiPath('my_stores/set'));
+        const storesReset = page.waitForResponse(isApiPath('my_stores/set'));
         await shown(page, 'Save').click();
         assert(new URL((await saved).url()).searchParams.get('zip') === '60614', 'the zip sent trimmed');
-        assert(new URL((await reset).url()).searchParams.get('zip') === '60614', 'the local stores reset for the new zip');
+        assert(new URL((await storesReset).url()).searchParams.get('zip') === '60614', 'the local stores reset for the new zip');
         await shown(page, 'Settings updated').waitFor();
         await shown(page, '60614').waitFor();
         assert(
