@@ -1,7 +1,8 @@
 // Exports the benchmark's builds into a folder of its own, several at a time. Each export gets its own
 // temporary folder, so Metro's cache (and `--clear`) never touches another build running on the machine.
-import { spawn } from 'node:child_process';
-import { mkdirSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 export type BuildJob = {
@@ -10,6 +11,10 @@ export type BuildJob = {
   platform: 'android' | 'web';
   env?: Record<string, string>;
 };
+
+// Android builds stop at the JavaScript bundle and its source map: the benchmark compiles it to Hermes
+// bytecode itself, once as a release build ships it and once with the debug information kept in.
+const platformArgs = { android: ['--no-bytecode', '--source-maps'], web: [] as string[] };
 
 function files(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -47,7 +52,8 @@ function exportOne(job: BuildJob, workDir: string): Promise<string> {
   rmSync(tmp, { recursive: true, force: true });
   mkdirSync(tmp, { recursive: true });
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', job.platform, '--output-dir', outDir, '--clear'], {
+    const args = ['expo', 'export', '--platform', job.platform, '--output-dir', outDir, '--clear', ...platformArgs[job.platform]];
+    const child = spawn('npx', args, {
       cwd: job.projectDir,
       env: { ...process.env, ...job.env, TMPDIR: tmp, CI: '1', EXPO_NO_TELEMETRY: '1' },
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -62,6 +68,44 @@ function exportOne(job: BuildJob, workDir: string): Promise<string> {
       else reject(new Error(`the ${job.name} build failed:\n${log.slice(-4000)}`));
     });
   });
+}
+
+/** The Hermes compiler of the installed React Native, as Expo finds it. */
+function hermesc(): string {
+  const packageDir = path.dirname(require.resolve('hermes-compiler/package.json'));
+  const bin = { linux: 'linux64-bin/hermesc', darwin: 'osx-bin/hermesc', win32: 'win64-bin/hermesc.exe' }[process.platform as string];
+  if (!bin) throw new Error(`no Hermes compiler for ${process.platform}`);
+  return path.join(packageDir, 'hermesc', bin);
+}
+
+export type HermesSizes = {
+  /** As a release build ships it: `-O -output-source-map`, as the React Native Gradle plugin compiles. */
+  shipped: number;
+  /** `-O` alone, as `expo export` compiles without source maps: the debug information stays in. */
+  withDebugInfo: number;
+};
+
+export function androidBundle(exportDir: string): string {
+  const bundles = readdirSync(path.join(exportDir, '_expo', 'static', 'js', 'android')).filter((f) => f.endsWith('.js'));
+  if (bundles.length !== 1) throw new Error(`expected one Android bundle in ${exportDir}, found ${bundles.length}`);
+  return path.join(exportDir, '_expo', 'static', 'js', 'android', bundles[0]);
+}
+
+/** Compiles an Android export's bundle both ways and gives the bytecode's bytes. */
+export function hermesSizes(exportDir: string): HermesSizes {
+  const bundle = androidBundle(exportDir);
+  const dir = mkdtempSync(path.join(tmpdir(), 'qm-bench-hermes-'));
+  try {
+    const compile = (name: string, flags: string[]) => {
+      const out = path.join(dir, `${name}.hbc`);
+      const result = spawnSync(hermesc(), ['-emit-binary', '-out', out, ...flags, bundle], { encoding: 'utf8' });
+      if (result.status !== 0) throw new Error(`hermesc failed on ${bundle}:\n${result.stderr}`);
+      return statSync(out).size;
+    };
+    return { shipped: compile('shipped', ['-O', '-output-source-map']), withDebugInfo: compile('debug', ['-O']) };
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 }
 
 /** Runs the jobs `parallel` at a time; resolves with each job's output folder by name. */

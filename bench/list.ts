@@ -4,6 +4,7 @@ import { decode } from 'html-entities';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { namedDeals } from '../demo/server/catalog/named';
+import { benchContext } from './startup';
 
 export type ScrollCount = {
   /** Items the list holds at the end. */
@@ -17,7 +18,28 @@ export type ScrollCount = {
   reachedEnd: boolean;
   /** Products behind the tiles, where tiles are told apart by something coarser (a name). */
   products?: number;
+  /** React commits while scrolling, from the first step to the end. */
+  commits: number;
+  /** Tiles drawn again with new properties after they were first drawn (the offers list only). */
+  tileRedraws?: number;
+  /** JS heap in use after a garbage collection, at the end. */
+  heapBytes: number;
 };
+
+type Probe = { commits: number; tileRedraws: number };
+
+const readProbe = (page: Page) =>
+  page.evaluate(() => {
+    const probe = (window as unknown as { __qmProbe: Probe }).__qmProbe;
+    return { commits: probe.commits, tileRedraws: probe.tileRedraws };
+  });
+
+async function heapInUse(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
 
 /** Scrolls the list's scroller down a screen at a time, counting the tiles after each step. */
 async function scrollCounting(
@@ -26,7 +48,8 @@ async function scrollCounting(
   tiles: () => Promise<string[]>,
   atEnd: () => Promise<boolean>,
   timeoutMs: number,
-): Promise<Omit<ScrollCount, 'items'>> {
+): Promise<Omit<ScrollCount, 'items' | 'heapBytes'>> {
+  const before = await readProbe(page);
   const first = await tiles();
   const seen = new Set(first);
   let most = first.length;
@@ -55,12 +78,20 @@ async function scrollCounting(
       break;
     }
   }
-  return { atStart: first.length, most, distinct: seen.size, reachedEnd };
+  const after = await readProbe(page);
+  return {
+    atStart: first.length,
+    most,
+    distinct: seen.size,
+    reachedEnd,
+    commits: after.commits - before.commits,
+    tileRedraws: after.tileRedraws - before.tileRedraws,
+  };
 }
 
 /** The benchmark's own build of the app's List over `items` tiles. */
 export async function measureListWeb(browser: Browser, baseUrl: string, items: number): Promise<ScrollCount> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const context = await benchContext(browser, new URL(baseUrl).origin);
   try {
     const page = await context.newPage();
     await page.goto(new URL(`/?n=${items}`, baseUrl).toString());
@@ -74,7 +105,8 @@ export async function measureListWeb(browser: Browser, baseUrl: string, items: n
       async () => (await tiles()).includes(String(items - 1)),
       60000,
     );
-    return { items, ...result };
+    const { tileRedraws: _notTiles, ...counts } = result;
+    return { items, ...counts, heapBytes: await heapInUse(page) };
   } finally {
     await context.close();
   }
@@ -85,14 +117,10 @@ export async function measureListWeb(browser: Browser, baseUrl: string, items: n
  * brand link), scrolled until its footer reads "Showing all …". Tiles are told apart by product name.
  */
 export async function measureArchive(browser: Browser, baseUrl: string): Promise<ScrollCount> {
-  const origin = new URL(baseUrl).origin;
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const context = await benchContext(browser, new URL(baseUrl).origin, { configured: true });
   try {
-    await context.addInitScript(() => window.localStorage.setItem('appConfigured', 'true'));
-    await context.route(
-      (u) => u.origin !== origin,
-      (route) => route.fulfill({ status: 204, body: '' }),
-    );
+    // Every commit is walked for tiles drawn again: slow, so only here, never in a timed start.
+    await context.addInitScript(() => void ((window as unknown as { __qmProbe: { trackTiles: boolean } }).__qmProbe.trackTiles = true));
     const page = await context.newPage();
     const names = new Set<string>();
     const ids = new Set<string>();
@@ -133,7 +161,7 @@ export async function measureArchive(browser: Browser, baseUrl: string): Promise
       90000,
     );
     // Tiles are told apart by name, and some products share one: the total is of names too.
-    return { items: names.size, products: ids.size, ...result };
+    return { items: names.size, products: ids.size, ...result, heapBytes: await heapInUse(page) };
   } finally {
     await context.close();
   }

@@ -3,19 +3,13 @@
 import type { Browser } from 'playwright-core';
 
 import { namedDeals } from '../demo/server/catalog/named';
+import { benchContext } from './startup';
 
 export type ProductRequests = { count: number; paths: string[]; /** The request named the deal's product. */ productAsked: boolean };
 
 export async function measureProductRequests(browser: Browser, baseUrl: string): Promise<ProductRequests> {
-  const origin = new URL(baseUrl).origin;
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const context = await benchContext(browser, new URL(baseUrl).origin, { configured: true });
   try {
-    await context.addInitScript(() => window.localStorage.setItem('appConfigured', 'true'));
-    // Nothing leaves the machine: other hosts get an empty answer.
-    await context.route(
-      (u) => u.origin !== origin,
-      (route) => route.fulfill({ status: 204, body: '' }),
-    );
     const page = await context.newPage();
     const answer = await (await fetch(new URL(`/api/deals/details?id=${namedDeals.onlineAmazon}`, baseUrl))).json();
     const productId: string = answer.deal.super_product_id;

@@ -1,7 +1,8 @@
-// `npm run bench`: sizes, cold starts, requests at start-up and list virtualisation of the app, each
-// beside two yardsticks built by the same toolchain: the bare app (a "Hello" text) and the dependency
-// floor (the app's required libraries mounted once, none of its own code). It reports; it never fails
-// on a figure. BENCH_RUNS sets the timing runs (at least 9).
+// `npm run bench`: sizes, cold starts, requests at start-up, what the first screen costs the page, list
+// scrolling and the home search's "Cancel" of the app, each beside two yardsticks built by the same
+// toolchain: the bare app (a "Hello" text) and the dependency floor (the app's required libraries
+// mounted once, none of its own code). It reports; it never fails on a figure. BENCH_RUNS sets the
+// timing runs (at least 9 for a report; fewer while tuning); BENCH_WEB_ONLY=1 skips the Android builds.
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -10,15 +11,17 @@ import type { Browser } from 'playwright-core';
 import { startDemoServer } from '../demo/server/index';
 import { launchBrowser } from '../e2e/harness';
 import { root, sameOriginEnv } from '../scripts/web-build';
-import { androidAssetBytes, bytesOf, exportAll, type AndroidAssets, type BuildJob } from './build';
+import { androidAssetBytes, bytesOf, exportAll, hermesSizes, type AndroidAssets, type BuildJob, type HermesSizes } from './build';
 import { measureArchiveScroll, type ArchiveScroll } from './archive';
 import { measureArchive, measureListWeb, type ScrollCount } from './list';
 import { measureProductRequests } from './product';
 import type { RequestReport } from './requests';
-import { coldStart, type ColdStart } from './startup';
-import { kib, ms, ratio, spread, type Spread } from './stats';
+import { measureSearchCancel, type CancelRound } from './search';
+import { coldStart, VIEWPORT, type ColdStart } from './startup';
+import { kib, layoutShiftScore, ms, ratio, spread, taskFigures, type Spread } from './stats';
 
-const RUNS = Math.max(9, Number(process.env.BENCH_RUNS) || 9);
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 9);
+const WEB_ONLY = process.env.BENCH_WEB_ONLY === '1';
 const out = path.join(root, 'bench', 'results');
 // Builds of our own, away from the folders other builds on the machine use.
 const work = process.env.BENCH_BUILD_DIR || path.join('/tmp', `qm-bench-${process.pid}`);
@@ -33,38 +36,77 @@ const treeShaking = {
   EXPO_OVERRIDE_METRO_CONFIG: path.join(root, 'bench', 'treeshake', 'metro.config.js'),
 };
 
-const jobs: BuildJob[] = [
-  { name: 'app-android', projectDir: root, platform: 'android' },
+const webJobs: BuildJob[] = [
   { name: 'app-web', projectDir: root, platform: 'web', env: sameOriginEnv },
-  { name: 'bare-android', projectDir: bare, platform: 'android' },
   { name: 'bare-web', projectDir: bare, platform: 'web' },
-  { name: 'floor-android', projectDir: floor, platform: 'android' },
   { name: 'floor-web', projectDir: floor, platform: 'web' },
   { name: 'list-web', projectDir: listApp, platform: 'web' },
+];
+const androidJobs: BuildJob[] = [
+  { name: 'app-android', projectDir: root, platform: 'android' },
+  { name: 'bare-android', projectDir: bare, platform: 'android' },
+  { name: 'floor-android', projectDir: floor, platform: 'android' },
   { name: 'shaken-android', projectDir: root, platform: 'android', env: treeShaking },
   { name: 'shaken-web', projectDir: root, platform: 'web', env: { ...sameOriginEnv, ...treeShaking } },
 ];
+const jobs = WEB_ONLY ? webJobs : [...androidJobs.slice(0, 3), ...webJobs, ...androidJobs.slice(3)];
 
-const hbc = (dir: string) => bytesOf(dir, (f) => f.endsWith('.hbc'));
 const js = (dir: string) => bytesOf(dir, (f) => f.endsWith('.js'));
 
-type Timed = { drawn: Spread; idle: Spread; requests: RequestReport; requestCounts: Spread };
+/** The figures of one build's cold starts, each over the runs. */
+type Timed = {
+  shown: Record<string, Spread>;
+  drawn: Spread;
+  viewportComplete: Spread;
+  idle: Spread;
+  cls: Spread;
+  longTasks: Spread;
+  longTaskMs: Spread;
+  blockingMs: Spread;
+  heapBytes: Spread;
+  domNodes: Spread;
+  images: Spread;
+  imageBytes: Spread;
+  tilesNear: Spread;
+  picturesNear: Spread;
+  commits: Spread;
+  requests: RequestReport;
+  requestCounts: Spread;
+};
 
-async function timeRuns(run: () => Promise<ColdStart>): Promise<Timed> {
-  const results: ColdStart[] = [];
-  for (let i = 0; i < RUNS; i++) results.push(await run());
+function summarise(results: ColdStart[]): Timed {
+  const over = (pick: (r: ColdStart) => number) => spread(results.map(pick));
+  const tasks = results.map((r) => taskFigures(r.page.longTasks));
   return {
-    drawn: spread(results.map((r) => r.drawnMs)),
-    idle: spread(results.map((r) => r.idleMs)),
+    shown: Object.fromEntries(Object.keys(results[0].shownMs).map((t) => [t, over((r) => r.shownMs[t])])),
+    drawn: over((r) => r.drawnMs),
+    viewportComplete: over((r) => r.viewportCompleteMs),
+    idle: over((r) => r.idleMs),
+    cls: over((r) => layoutShiftScore(r.page.shifts)),
+    longTasks: spread(tasks.map((t) => t.count)),
+    longTaskMs: spread(tasks.map((t) => t.totalMs)),
+    blockingMs: spread(tasks.map((t) => t.blockingMs)),
+    heapBytes: over((r) => r.heapBytes),
+    domNodes: over((r) => r.page.domNodes),
+    images: over((r) => r.requests.byKind.image ?? 0),
+    imageBytes: over((r) => r.imageBytes),
+    tilesNear: over((r) => r.page.tilesNear),
+    picturesNear: over((r) => r.page.picturesNear),
+    commits: over((r) => r.page.commits),
     // The first run's list; the counts of all runs show whether it varies.
     requests: results[0].requests,
-    requestCounts: spread(results.map((r) => r.requests.count)),
+    requestCounts: over((r) => r.requests.count),
   };
 }
 
 async function serve(dir: string) {
   return startDemoServer({ port: 0, staticDir: dir, log: () => {} });
 }
+
+type Sizes = { bundle: HermesSizes; assets: AndroidAssets; web: number };
+
+const HOME_TEXT = 'Daily Deals Schedule';
+const TABS_TEXT = 'Barcode Scanner';
 
 async function main() {
   mkdirSync(out, { recursive: true });
@@ -73,12 +115,13 @@ async function main() {
   console.log(`bench: ${jobs.length} builds into ${work}…`);
   const dirs = await exportAll(jobs, work, Number(process.env.BENCH_PARALLEL) || 4);
 
-  const android = (name: string) => ({ bundle: hbc(dirs[name]), assets: androidAssetBytes(dirs[name]) });
-  const sizes = {
+  const noAndroid = { bundle: { shipped: NaN, withDebugInfo: NaN }, assets: { fonts: NaN, images: NaN, other: NaN, total: NaN } };
+  const android = (name: string) => (WEB_ONLY ? noAndroid : { bundle: hermesSizes(dirs[name]), assets: androidAssetBytes(dirs[name]) });
+  const sizes: Record<'app' | 'bare' | 'floor' | 'treeShaken', Sizes> = {
     app: { ...android('app-android'), web: js(dirs['app-web']) },
     bare: { ...android('bare-android'), web: js(dirs['bare-web']) },
     floor: { ...android('floor-android'), web: js(dirs['floor-web']) },
-    treeShaken: { ...android('shaken-android'), web: js(dirs['shaken-web']) },
+    treeShaken: { ...android('shaken-android'), web: WEB_ONLY ? NaN : js(dirs['shaken-web']) },
   };
 
   console.log(`bench: ${RUNS} cold starts of each in headless chromium…`);
@@ -87,26 +130,32 @@ async function main() {
     bare: await serve(dirs['bare-web']),
     floor: await serve(dirs['floor-web']),
     list: await serve(dirs['list-web']),
-    shaken: await serve(dirs['shaken-web']),
+    ...(WEB_ONLY ? {} : { shaken: await serve(dirs['shaken-web']) }),
   };
   const { browser, close } = await launchBrowser();
-  let timing: Record<'firstRun' | 'mainStack' | 'bare' | 'floor', Timed>;
-  let shakenDraws: boolean;
+  let timing: Record<'firstRun' | 'home' | 'bare' | 'floor', Timed>;
+  let shakenDraws: boolean | undefined;
   let product: Awaited<ReturnType<typeof measureProductRequests>>;
   let list: { long: ScrollCount; short: ScrollCount; archive: ScrollCount | { error: string } };
+  let cancel: CancelRound[] | { error: string };
   try {
     const b: Browser = browser;
-    timing = {
-      firstRun: await timeRuns(() => coldStart(b, servers.app.url, 'Welcome to Quillmont')),
-      mainStack: await timeRuns(() => coldStart(b, servers.app.url, 'Barcode Scanner', { configured: true })),
-      bare: await timeRuns(() => coldStart(b, servers.bare.url, 'Hello')),
-      floor: await timeRuns(() => coldStart(b, servers.floor.url, 'Hello')),
-    };
-    // Smaller only counts if the build still starts.
-    shakenDraws = await coldStart(b, servers.shaken.url, 'Welcome to Quillmont').then(
-      () => true,
-      () => false,
-    );
+    // Taken in turn, run by run, so that a busy spell of the machine falls on all three alike.
+    const runs = { home: [] as ColdStart[], bare: [] as ColdStart[], floor: [] as ColdStart[], firstRun: [] as ColdStart[] };
+    for (let i = 0; i < RUNS; i++) {
+      runs.home.push(await coldStart(b, servers.app.url, [TABS_TEXT, HOME_TEXT], { configured: true }));
+      runs.floor.push(await coldStart(b, servers.floor.url, ['Hello']));
+      runs.bare.push(await coldStart(b, servers.bare.url, ['Hello']));
+      runs.firstRun.push(await coldStart(b, servers.app.url, ['Welcome to Quillmont']));
+    }
+    timing = { home: summarise(runs.home), bare: summarise(runs.bare), floor: summarise(runs.floor), firstRun: summarise(runs.firstRun) };
+    if (servers.shaken) {
+      // Smaller only counts if the build still starts.
+      shakenDraws = await coldStart(b, servers.shaken.url, ['Welcome to Quillmont']).then(
+        () => true,
+        () => false,
+      );
+    }
     product = await measureProductRequests(b, servers.app.url);
     console.log('bench: scrolling lists to their end…');
     list = {
@@ -114,6 +163,8 @@ async function main() {
       short: await measureListWeb(b, servers.list.url, 24),
       archive: await measureArchive(b, servers.app.url).catch((error: Error) => ({ error: error.message.split('\n')[0] })),
     };
+    console.log('bench: the home search\'s "Cancel"…');
+    cancel = await measureSearchCancel(b, servers.app.url).catch((error: Error) => ({ error: error.message.split('\n')[0] }));
   } finally {
     await close();
     await Promise.all(Object.values(servers).map((s) => s.close()));
@@ -122,15 +173,16 @@ async function main() {
   console.log('bench: paging an offers list of 1,200 results to its end…');
   const archiveScroll = await measureArchiveScroll();
 
-  const results = {
+  const results: Results = {
     date: new Date().toISOString(),
     runs: RUNS,
     seconds: Math.round((Date.now() - started) / 1000),
     bytes: sizes,
     treeShakenStarts: shakenDraws,
-    coldStartMs: timing,
+    coldStarts: timing,
     requestsOpeningProduct: product,
     listTiles: list,
+    searchCancel: cancel,
     archiveScroll,
   };
   writeFileSync(path.join(out, 'bench.json'), JSON.stringify(results, null, 2));
@@ -141,13 +193,16 @@ async function main() {
 }
 
 type Results = {
+  date: string;
   runs: number;
+  seconds: number;
   archiveScroll: ArchiveScroll;
-  bytes: Record<'app' | 'bare' | 'floor' | 'treeShaken', { bundle: number; assets: AndroidAssets; web: number }>;
-  treeShakenStarts: boolean;
-  coldStartMs: Record<'firstRun' | 'mainStack' | 'bare' | 'floor', Timed>;
+  bytes: Record<'app' | 'bare' | 'floor' | 'treeShaken', Sizes>;
+  treeShakenStarts: boolean | undefined;
+  coldStarts: Record<'firstRun' | 'home' | 'bare' | 'floor', Timed>;
   requestsOpeningProduct: { count: number; paths: string[] };
   listTiles: { long: ScrollCount; short: ScrollCount; archive: ScrollCount | { error: string } };
+  searchCancel: CancelRound[] | { error: string };
 };
 
 const scrolled = (s: ScrollCount | { error: string }) =>
@@ -155,23 +210,43 @@ const scrolled = (s: ScrollCount | { error: string }) =>
     ? `not measured: ${s.error}`
     : `${s.most} at most of ${s.items}${s.products !== undefined ? ` names (${s.products} products)` : ''} (${s.atStart} at first, ${s.distinct} drawn in all${s.reachedEnd ? '' : ', end not reached'})`;
 
+const count = (s: Spread, digits = 0) => (s.runs ? `${s.median.toFixed(digits)} (${s.min.toFixed(digits)}–${s.max.toFixed(digits)})` : 'n/a');
+const mib = (s: Spread) =>
+  s.runs ? `${(s.median / 2 ** 20).toFixed(1)} MiB (${(s.min / 2 ** 20).toFixed(1)}–${(s.max / 2 ** 20).toFixed(1)})` : 'n/a';
+const perItem = (s: ScrollCount | { error: string }) =>
+  'error' in s || !s.distinct ? 'n/a' : `${(s.commits / s.distinct).toFixed(2)} (${s.commits} for ${s.distinct} items)`;
+
 /** The table as Markdown: the app's figure, the two yardsticks and the app's ratio to each. */
 export function render(r: Results): string {
   const { app, bare, floor, treeShaken } = r.bytes;
-  const t = r.coldStartMs;
+  const t = r.coldStarts;
   const rows: string[][] = [];
-  const sizeRow = (figure: string, pick: (s: typeof app) => number) =>
+  const sizeRow = (figure: string, pick: (s: Sizes) => number) =>
     rows.push([figure, kib(pick(app)), kib(pick(bare)), kib(pick(floor)), ratio(pick(app), pick(bare)), ratio(pick(app), pick(floor))]);
-  sizeRow('Android Hermes bundle', (s) => s.bundle);
+  sizeRow('Android Hermes bundle, as shipped (`-output-source-map`)', (s) => s.bundle.shipped);
+  sizeRow('Android Hermes bundle, debug information kept in', (s) => s.bundle.withDebugInfo);
   sizeRow('Android assets, fonts', (s) => s.assets.fonts);
   sizeRow('Android assets, images', (s) => s.assets.images);
   sizeRow('Android assets, all', (s) => s.assets.total);
   sizeRow('Web bundle (JS)', (s) => s.web);
-  const timeRow = (figure: string, a: Spread, pick: (x: Timed) => Spread) =>
-    rows.push([figure, ms(a), ms(pick(t.bare)), ms(pick(t.floor)), ratio(a.median, pick(t.bare).median), ratio(a.median, pick(t.floor).median)]);
-  timeRow('Cold start to first-run screen', t.firstRun.drawn, (x) => x.drawn);
-  timeRow('Cold start to signed-out tabs', t.mainStack.drawn, (x) => x.drawn);
-  timeRow('Signed-out tabs drawn and idle', t.mainStack.idle, (x) => x.idle);
+
+  // The app's figure against each yardstick's; `show` formats a spread.
+  const row = (figure: string, a: Spread, pick: (x: Timed) => Spread, show: (s: Spread) => string = ms) =>
+    rows.push([figure, show(a), show(pick(t.bare)), show(pick(t.floor)), ratio(a.median, pick(t.bare).median), ratio(a.median, pick(t.floor).median)]);
+  row('Cold start to first-run screen', t.firstRun.drawn, (x) => x.drawn);
+  row('Cold start to the tab bar (signed out)', t.home.shown[TABS_TEXT], (x) => x.drawn);
+  row(`Cold start to home content ("${HOME_TEXT}")`, t.home.drawn, (x) => x.drawn);
+  row('Viewport complete (its pictures drawn)', t.home.viewportComplete, (x) => x.viewportComplete);
+  row('Home drawn and network idle', t.home.idle, (x) => x.idle);
+  row('Long tasks until idle', t.home.longTasks, (x) => x.longTasks, count);
+  row('Long tasks until idle, time', t.home.longTaskMs, (x) => x.longTaskMs);
+  row('Total blocking time until idle', t.home.blockingMs, (x) => x.blockingMs);
+  row('Layout shift (CLS) until idle', t.home.cls, (x) => x.cls, (s) => count(s, 3));
+  row('JS heap at idle', t.home.heapBytes, (x) => x.heapBytes, mib);
+  row('DOM nodes at idle', t.home.domNodes, (x) => x.domNodes, count);
+  row('React commits until idle', t.home.commits, (x) => x.commits, count);
+  row('Images requested before idle', t.home.images, (x) => x.images, count);
+  row('Image bytes before idle', t.home.imageBytes, (x) => x.imageBytes, (s) => (s.runs ? `${kib(s.median)} (${kib(s.min)}–${kib(s.max)})` : 'n/a'));
   const requestRow = (figure: string, a: Timed) =>
     rows.push([
       figure,
@@ -182,20 +257,32 @@ export function render(r: Results): string {
       ratio(a.requests.count, t.floor.requests.count),
     ]);
   requestRow('Requests to first-run screen, idle', t.firstRun);
-  requestRow('Requests to signed-out tabs, idle', t.mainStack);
+  requestRow('Requests to the signed-out home, idle', t.home);
   rows.push(['Requests opening a product', String(r.requestsOpeningProduct.count), '-', '-', '-', '-']);
+  const archive = r.listTiles.archive;
+  rows.push(['Offers list scrolled: React commits per item', perItem(archive), '-', '-', '-', '-']);
+  rows.push(['Offers list scrolled: tiles drawn again', 'error' in archive ? 'n/a' : String(archive.tileRedraws ?? 'n/a'), '-', '-', '-', '-']);
+  rows.push(['Offers list scrolled: JS heap at the end', 'error' in archive ? 'n/a' : kibToMib(archive.heapBytes), '-', '-', '-', '-']);
+  rows.push(["The kit's List scrolled (1,000 items): commits per item", perItem(r.listTiles.long), '-', '-', '-', '-']);
+  const cancel = r.searchCancel;
+  if ('error' in cancel) {
+    rows.push(['Search "Cancel": longest long task', `not measured: ${cancel.error}`, '-', '-', '-', '-']);
+  } else {
+    rows.push(['Search "Cancel": longest long task', ms(spread(cancel.map((c) => c.longestTaskMs))), '-', '-', '-', '-']);
+    rows.push(['Search "Cancel": until the home is back', ms(spread(cancel.map((c) => c.backMs))), '-', '-', '-', '-']);
+  }
   rows.push([
-    'Android bundle, tree-shaken',
-    kib(treeShaken.bundle),
+    'Android bundle, tree-shaken, as shipped',
+    kib(treeShaken.bundle.shipped),
     '-',
     '-',
-    ratio(treeShaken.bundle, bare.bundle),
-    ratio(treeShaken.bundle, floor.bundle),
+    ratio(treeShaken.bundle.shipped, bare.bundle.shipped),
+    ratio(treeShaken.bundle.shipped, floor.bundle.shipped),
   ]);
   rows.push(['Web bundle, tree-shaken', kib(treeShaken.web), '-', '-', ratio(treeShaken.web, bare.web), ratio(treeShaken.web, floor.web)]);
 
   const header = ['figure', 'app', 'bare app', 'floor', 'app / bare', 'app / floor'];
-  const lines = [`| ${header.join(' | ')} |`, `|${header.map(() => '---').join('|')}|`, ...rows.map((row) => `| ${row.join(' | ')} |`)];
+  const lines = [`| ${header.join(' | ')} |`, `|${header.map(() => '---').join('|')}|`, ...rows.map((cells) => `| ${cells.join(' | ')} |`)];
 
   const requestList = (title: string, report: RequestReport) => {
     const kinds = Object.entries(report.byKind)
@@ -221,20 +308,29 @@ export function render(r: Results): string {
       ...[...folders].map(([folder, n]) => `  - image: ${n} under ${folder}`),
     ];
   };
+  const home = t.home;
   const notes = [
-    `Times: median (minimum–maximum) of ${r.runs} cold starts each, headless Chromium, a fresh profile each run.`,
-    `Tree-shaken: Android ${ratio(treeShaken.bundle, app.bundle)} and web ${ratio(treeShaken.web, app.web)} of the shipped build's size; the tree-shaken web build ${r.treeShakenStarts ? 'draws' : 'does NOT draw'} the first-run screen.`,
+    `Times are from a web build on a desktop CPU, in headless Chromium at ${VIEWPORT.width}x${VIEWPORT.height}: read them as ratios. Each is the median (minimum–maximum) of ${r.runs} cold starts, a fresh profile each, the app, the floor and the bare app in turn. The floor's and the bare app's content is their one screen ("Hello").`,
+    `Images before idle against what lies within one screen of the viewport (median): ${home.images.median} requested for ${home.tilesNear.median} product tiles and ${home.picturesNear.median} other pictures within one screen.`,
+    r.treeShakenStarts === undefined
+      ? 'Tree-shaken: not built (BENCH_WEB_ONLY).'
+      : `Tree-shaken: Android ${ratio(treeShaken.bundle.shipped, app.bundle.shipped)} and web ${ratio(treeShaken.web, app.web)} of the shipped build's size; the tree-shaken web build ${r.treeShakenStarts ? 'draws' : 'does NOT draw'} the first-run screen.`,
     `List tiles in the page while scrolling, app's List over 1,000 items: ${scrolled(r.listTiles.long)}; over 24: ${scrolled(r.listTiles.short)}.`,
-    `Offers list of a brand scrolled to its end: ${scrolled(r.listTiles.archive)}.`,
+    `Offers list of a brand scrolled to its end: ${scrolled(archive)}.`,
     `Offers list of ${r.archiveScroll.total} results paged to its end (test renderer): ${r.archiveScroll.requests} requests for ${r.archiveScroll.pagesNeeded} pages (${ratio(r.archiveScroll.requests, r.archiveScroll.pagesNeeded)}), ${r.archiveScroll.pagesAskedTwice} asked twice, end ${r.archiveScroll.reachedEnd ? 'reached' : 'NOT reached'}; ${r.archiveScroll.itemsShown} shown of ${r.archiveScroll.total}, ${r.archiveScroll.duplicateKeys} repeated keys; tiles drawn at most ${r.archiveScroll.maxTiles} against ${r.archiveScroll.firstPageTiles} for the first page (${ratio(r.archiveScroll.maxTiles, r.archiveScroll.firstPageTiles)}).`,
-    `Request counts over the runs: first-run ${r.coldStartMs.firstRun.requestCounts.min}–${r.coldStartMs.firstRun.requestCounts.max}, signed-out tabs ${r.coldStartMs.mainStack.requestCounts.min}–${r.coldStartMs.mainStack.requestCounts.max}.`,
+    'error' in cancel
+      ? ''
+      : `Search "Cancel" (a basic member, ${cancel.length} rounds): longest long task per round ${cancel.map((c) => c.longestTaskMs.toFixed(0)).join(', ')} ms; home back after ${cancel.map((c) => c.backMs.toFixed(0)).join(', ')} ms.`,
+    `Request counts over the runs: first-run ${count(t.firstRun.requestCounts)}, signed-out home ${count(home.requestCounts)}.`,
     '',
-    ...requestList('Requests from the document to the signed-out tabs, idle', t.mainStack.requests),
+    ...requestList('Requests from the document to the signed-out home, idle', home.requests),
     ...requestList('Requests from the document to the first-run screen, idle', t.firstRun.requests),
     ...requestList('Requests of the dependency floor', t.floor.requests),
   ];
   return `${lines.join('\n')}\n\n${notes.join('\n')}`;
 }
+
+const kibToMib = (bytes: number) => (Number.isFinite(bytes) ? `${(bytes / 2 ** 20).toFixed(1)} MiB` : 'n/a');
 
 if (require.main === module) {
   main().catch((error) => {

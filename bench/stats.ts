@@ -21,3 +21,37 @@ export const kib = (n: number) => (Number.isFinite(n) ? `${(n / 1024).toFixed(0)
 
 export const ms = (s: Spread) =>
   s.runs ? `${s.median.toFixed(0)} ms (${s.min.toFixed(0)}–${s.max.toFixed(0)})` : 'n/a';
+
+/**
+ * Cumulative layout shift as browsers report it: shifts are grouped into windows (a new one after a
+ * second without a shift, or five seconds after the window began) and the largest window counts.
+ */
+export function layoutShiftScore(shifts: readonly (readonly [number, number])[]): number {
+  let score = 0;
+  let windowValue = 0;
+  let windowStart = -Infinity;
+  let previous = -Infinity;
+  for (const [at, value] of [...shifts].sort((a, b) => a[0] - b[0])) {
+    if (at - previous > 1000 || at - windowStart > 5000) {
+      windowStart = at;
+      windowValue = 0;
+    }
+    windowValue += value;
+    previous = at;
+    score = Math.max(score, windowValue);
+  }
+  return score;
+}
+
+export type TaskFigures = { count: number; totalMs: number; blockingMs: number; longestMs: number };
+
+/** Long tasks: how many, their time, the time past 50 ms each (total blocking time), the longest. */
+export function taskFigures(tasks: readonly (readonly [number, number])[]): TaskFigures {
+  const durations = tasks.map(([, d]) => d);
+  return {
+    count: durations.length,
+    totalMs: durations.reduce((sum, d) => sum + d, 0),
+    blockingMs: durations.reduce((sum, d) => sum + Math.max(0, d - 50), 0),
+    longestMs: Math.max(0, ...durations),
+  };
+}

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { ms, ratio, spread } from '../stats';
+import { layoutShiftScore, ms, ratio, spread, taskFigures } from '../stats';
 
 describe('spread', () => {
   it('gives the minimum, median and maximum whatever the order', () => {
@@ -24,5 +24,29 @@ describe('ratio', () => {
   it('has no ratio to a zero or a missing yardstick', () => {
     assert.equal(ratio(3, 0), 'n/a');
     assert.equal(ratio(3, NaN), 'n/a');
+  });
+});
+
+describe('layoutShiftScore', () => {
+  const cases: [string, [number, number][], number][] = [
+    ['no shift', [], 0],
+    ['one window', [[100, 0.1], [600, 0.05]], 0.15],
+    // A second's quiet ends a window; the larger one counts.
+    ['two windows', [[100, 0.1], [1200, 0.3], [1300, 0.01]], 0.31],
+    // A window lasts five seconds at most, however close its shifts come.
+    ['a long burst', [[0, 0.1], [900, 0.1], [1800, 0.1], [2700, 0.1], [3600, 0.1], [4500, 0.1], [5400, 0.1]], 0.6],
+    ['shifts reported out of order', [[1200, 0.3], [100, 0.1]], 0.3],
+  ];
+  for (const [name, shifts, expected] of cases) {
+    it(name, () => assert.ok(Math.abs(layoutShiftScore(shifts) - expected) < 1e-9, `${layoutShiftScore(shifts)}`));
+  }
+});
+
+describe('taskFigures', () => {
+  it('counts the time past 50 ms of each task as blocking', () => {
+    assert.deepEqual(taskFigures([[0, 60], [100, 250], [500, 51]]), { count: 3, totalMs: 361, blockingMs: 211, longestMs: 250 });
+  });
+  it('has nothing to count without a long task', () => {
+    assert.deepEqual(taskFigures([]), { count: 0, totalMs: 0, blockingMs: 0, longestMs: 0 });
   });
 });

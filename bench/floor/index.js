@@ -1,6 +1,5 @@
 // The dependency floor: every library the app cannot do without, each mounted once and nothing of the
 // app's own. The app's figures over this one show what the app's code costs on top of its libraries.
-import { ClerkProvider } from '@clerk/clerk-expo';
 import { Inter_300Light } from '@expo-google-fonts/inter/300Light';
 import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
 import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
@@ -18,10 +17,9 @@ import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanima
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { enableScreens } from 'react-native-screens';
 
-enableScreens(true);
+import { AuthProvider } from './auth';
 
-// A key of the right shape for a frontend API that does not exist: the provider mounts, nothing signs in.
-const publishableKey = `pk_test_${btoa('floor.clerk.accounts.dev$')}`;
+enableScreens(true);
 
 const Stack = createNativeStackNavigator();
 const Tabs = createBottomTabNavigator();
@@ -55,7 +53,7 @@ function App() {
   const [loaded] = useFonts({ Inter_300Light, Inter_400Regular, Inter_500Medium, Inter_600SemiBold, Inter_700Bold });
   if (!loaded) return null;
   return (
-    <ClerkProvider publishableKey={publishableKey}>
+    <AuthProvider>
       <GestureHandlerRootView style={{ flex: 1 }}>
         <SafeAreaProvider>
           <BottomSheetModalProvider>
@@ -67,7 +65,7 @@ function App() {
           </BottomSheetModalProvider>
         </SafeAreaProvider>
       </GestureHandlerRootView>
-    </ClerkProvider>
+    </AuthProvider>
   );
 }
 

@@ -40,6 +40,7 @@ function CarouselBase<T>({ data, itemWidth, itemHeight, sidePadding, leftPadding
       {items.map((item, index) => (
         <View
           key={index}
+          testID="carousel-item"
           style={{ width, height: itemHeight, marginRight: index < items.length - 1 ? spacing.sm : undefined }}
         >
           <ItemComponentMemo item={item} itemWidth={width} itemHeight={itemHeight} portrait />
