@@ -18,6 +18,8 @@ export default function App() {
   const [remoteConfig, setRemoteConfig] = useState<RemoteConfigDocument>();
   const [notificationData, setNotificationData] = useState<NotificationData>();
   const configRequested = useRef(false);
+  const [configFailure, setConfigFailure] = useState<{ error: unknown }>();
+  const failureReported = useRef(false);
 
   useEffect(() => {
     const removeForeground = onForegroundNotification((notification, preventDisplay) => {
@@ -32,13 +34,20 @@ export default function App() {
     };
   }, []);
 
+  // Asked while the faces load rather than after them: neither waits for the other, and nothing is
+  // drawn before both are in.
   useEffect(() => {
-    if (!fontsLoaded || configRequested.current) return;
+    if (configRequested.current) return;
     configRequested.current = true;
-    fetchRemoteConfig(config('remoteConfigUrl'), nanoid())
-      .then(setRemoteConfig)
-      .catch((error) => handleError('app_load', error));
-  }, [fontsLoaded]);
+    fetchRemoteConfig(config('remoteConfigUrl'), nanoid()).then(setRemoteConfig, (error: unknown) => setConfigFailure({ error }));
+  }, []);
+
+  // A failure is reported once the faces are in, as it was when the fetch waited for them.
+  useEffect(() => {
+    if (!fontsLoaded || !configFailure || failureReported.current) return;
+    failureReported.current = true;
+    void handleError('app_load', configFailure.error);
+  }, [fontsLoaded, configFailure]);
 
   if (!fontsLoaded || !remoteConfig) return null;
   return (

@@ -48,12 +48,34 @@ describe('start-up', () => {
     expect(loadCalls).toEqual({ initPush: 1, holdSplash: 1 });
   });
 
-  it('draws nothing and fetches nothing while the faces load', async () => {
+  it('draws nothing while the faces load, and asks for the configuration meanwhile', async () => {
     (useAppFonts as jest.Mock).mockReturnValue(false);
     const view = render(<App />);
     await act(async () => {});
     expect(view.toJSON()).toBeNull();
-    expect(fetchMock).not.toHaveBeenCalled();
+    expect(configCalls()).toHaveLength(1);
+    // The session waits for the configuration and the faces both.
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+
+    (useAppFonts as jest.Mock).mockReturnValue(true);
+    view.rerender(<App />);
+    await screen.findByText('Welcome to Quillmont');
+    expect(configCalls()).toHaveLength(1);
+  });
+
+  it('reports a configuration failure only once the faces are in', async () => {
+    (useAppFonts as jest.Mock).mockReturnValue(false);
+    fetchMock.mockImplementation(async () => ({ status: 500, ok: false, json: async () => ({}) }));
+    const view = render(<App />);
+    await act(async () => {});
+    expect(showNativeAlert).not.toHaveBeenCalled();
+    (useAppFonts as jest.Mock).mockReturnValue(true);
+    view.rerender(<App />);
+    await waitFor(() => expect(showNativeAlert).toHaveBeenCalledTimes(1));
+    view.rerender(<App />);
+    await act(async () => {});
+    expect(showNativeAlert).toHaveBeenCalledTimes(1);
+    expect(view.toJSON()).toBeNull();
   });
 
   it('fetches the configuration once with a fresh id on every start, then draws the app', async () => {
