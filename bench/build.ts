@@ -98,8 +98,9 @@ export function hermesSizes(exportDir: string): HermesSizes {
   try {
     const compile = (name: string, flags: string[]) => {
       const out = path.join(dir, `${name}.hbc`);
-      const result = spawnSync(hermesc(), ['-emit-binary', '-out', out, ...flags, bundle], { encoding: 'utf8' });
-      if (result.status !== 0) throw new Error(`hermesc failed on ${bundle}:\n${result.stderr}`);
+      // Its warnings run to megabytes; only the end of them tells a failure.
+      const result = spawnSync(hermesc(), ['-emit-binary', '-out', out, ...flags, bundle], { encoding: 'utf8', maxBuffer: 256 * 2 ** 20 });
+      if (result.status !== 0) throw new Error(`hermesc failed on ${bundle}:\n${String(result.stderr ?? result.error).slice(-2000)}`);
       return statSync(out).size;
     };
     return { shipped: compile('shipped', ['-O', '-output-source-map']), withDebugInfo: compile('debug', ['-O']) };
