@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Animated, StyleSheet, Text } from 'react-native';
+import { Animated, Image as RNImage, Platform, StyleSheet, Text } from 'react-native';
 
 import { Accordion } from '../Accordion';
 import { Grid } from '../Grid';
@@ -186,6 +186,35 @@ describe('Image', () => {
     expect(timing).toHaveBeenCalledTimes(1);
     expect(timing.mock.calls[0][1]).toMatchObject({ toValue: 1, duration: 200 });
     expect(onLoadEnd).toHaveBeenCalledTimes(2);
+    expect(timing.mock.calls[0][1]).toMatchObject({ useNativeDriver: true });
     timing.mockRestore();
+  });
+
+  it('in a browser, fades by style once loading ends, without an animated value', () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    const os = jest.replaceProperty(Platform, 'OS', 'web');
+    try {
+      render(<Image source={{ uri }} width={10} height={10} wrap="fit" />);
+      expect(screen.UNSAFE_queryByType(Animated.Image)).toBeNull();
+      const picture = () => screen.UNSAFE_getByType(RNImage);
+      expect(flat(picture())).toMatchObject({ opacity: 0, transitionProperty: 'opacity', transitionDuration: '200ms', width: 4, height: 4 });
+      act(() => picture().props.onLoadEnd());
+      expect(flat(picture()).opacity).toBe(1);
+      expect(timing).not.toHaveBeenCalled();
+    } finally {
+      os.restore();
+      timing.mockRestore();
+    }
+  });
+
+  it('is not drawn again for a new source record of the same address', () => {
+    const { rerender } = render(<Image source={{ uri }} width={10} height={10} />);
+    const drawn = screen.UNSAFE_getByType(Animated.Image).props;
+    rerender(<Image source={{ uri }} width={10} height={10} />);
+    expect(screen.UNSAFE_getByType(Animated.Image).props).toBe(drawn);
+    rerender(<Image source={{ uri: `${uri}?v=2` }} width={10} height={10} />);
+    expect(screen.UNSAFE_getByType(Animated.Image).props.source).toEqual({ uri: `${uri}?v=2` });
+    rerender(<Image source={{ uri: `${uri}?v=2` }} width={12} height={10} />);
+    expect(flat(screen.UNSAFE_getByType(Animated.Image)).width).toBe(12);
   });
 });
