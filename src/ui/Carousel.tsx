@@ -1,11 +1,10 @@
-import { memo, type ComponentType, type ReactElement } from 'react';
-import { View } from 'react-native';
+import { memo, useCallback, useMemo, type ComponentType, type ReactElement } from 'react';
+import { FlatList, View, type ListRenderItemInfo } from 'react-native';
 
 import { spacing } from '@/services/config';
 
 import type { ItemComponentProps } from './ItemComponentProps';
 import { useScreenLayout } from './layoutHooks';
-import { ScrollContainer } from './ScrollContainer';
 
 export type CarouselProps<T> = {
   data?: readonly T[] | Record<string, T> | null;
@@ -30,25 +29,63 @@ export function getCarouselItemWidth(screenWidth: number, itemWidth: number = DE
   return Math.max(0, slot - gap);
 }
 
+/**
+ * Items drawn at first and per batch: those within one screen of the strip's visible part, the first
+ * one off to the right included. The strip draws more as it scrolls and lets go of those left behind.
+ */
+export function getCarouselInitialCount(screenWidth: number, itemWidth: number, lead: number): number {
+  const slot = itemWidth + spacing.sm;
+  // Nothing measured yet: as many as the platform list would draw.
+  if (!(screenWidth > 0)) return UNMEASURED_COUNT;
+  return Math.max(1, Math.ceil((2 * screenWidth - lead) / slot));
+}
+
+const UNMEASURED_COUNT = 10;
+
+/** Screens' worth of strip kept drawn: the visible one and one on each side. */
+const WINDOW_SIZE = 3;
+
 function CarouselBase<T>({ data, itemWidth, itemHeight, sidePadding, leftPadding, rightPadding, ItemComponentMemo }: CarouselProps<T>) {
   const { screenWidth } = useScreenLayout();
   const width = getCarouselItemWidth(screenWidth, itemWidth);
-  const items: readonly T[] = Array.isArray(data) ? data : data ? Object.values(data as Record<string, T>) : [];
+  const items = useMemo<readonly T[]>(() => (Array.isArray(data) ? data : data ? Object.values(data as Record<string, T>) : []), [data]);
+  const lead = leftPadding ?? sidePadding ?? 0;
+  const trail = rightPadding ?? sidePadding;
+  const count = items.length;
+
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<T>) => (
+      <View testID="carousel-item" style={{ width, height: itemHeight, marginRight: index < count - 1 ? spacing.sm : undefined }}>
+        <ItemComponentMemo item={item} itemWidth={width} itemHeight={itemHeight} portrait />
+      </View>
+    ),
+    [width, itemHeight, count, ItemComponentMemo],
+  );
+  // Fixed slots: the strip places any item without measuring it.
+  const getItemLayout = useCallback(
+    (_: unknown, index: number) => ({ length: width + (index < count - 1 ? spacing.sm : 0), offset: lead + index * (width + spacing.sm), index }),
+    [width, count, lead],
+  );
+  const initial = getCarouselInitialCount(screenWidth, width, lead);
+
   return (
-    <ScrollContainer horizontal showsHorizontalScrollIndicator={false} style={itemHeight ? { height: itemHeight } : undefined}>
-      <View style={{ width: leftPadding ?? sidePadding }} />
-      {items.map((item, index) => (
-        <View
-          key={index}
-          testID="carousel-item"
-          style={{ width, height: itemHeight, marginRight: index < items.length - 1 ? spacing.sm : undefined }}
-        >
-          <ItemComponentMemo item={item} itemWidth={width} itemHeight={itemHeight} portrait />
-        </View>
-      ))}
-      <View style={{ width: rightPadding ?? sidePadding }} />
-    </ScrollContainer>
+    <FlatList
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={itemHeight ? { height: itemHeight } : undefined}
+      data={items}
+      keyExtractor={keyByPosition}
+      renderItem={renderItem}
+      getItemLayout={getItemLayout}
+      initialNumToRender={initial}
+      maxToRenderPerBatch={initial}
+      windowSize={WINDOW_SIZE}
+      ListHeaderComponent={<View testID="carousel-lead" style={{ width: leftPadding ?? sidePadding }} />}
+      ListFooterComponent={<View testID="carousel-trail" style={{ width: trail }} />}
+    />
   );
 }
+
+const keyByPosition = (_: unknown, index: number) => String(index);
 
 export const Carousel = memo(CarouselBase) as <T>(props: CarouselProps<T>) => ReactElement;

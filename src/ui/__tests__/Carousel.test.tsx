@@ -2,12 +2,12 @@ import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
 import { HeaderHeightContext } from '@react-navigation/elements';
 import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { memo, type ReactNode } from 'react';
+import { FlatList, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { config } from '@/services/config';
 
-import { Carousel, getCarouselItemWidth } from '../Carousel';
+import { Carousel, getCarouselInitialCount, getCarouselItemWidth } from '../Carousel';
 import type { ItemComponentProps } from '../ItemComponentProps';
 import {
   initialLayoutValue,
@@ -27,7 +27,6 @@ let mockWindow = { width: 400, height: 800 };
 jest.mock('@/services/platform/windowDimensions', () => ({ useSystemWindowDimensions: () => mockWindow }));
 
 const flat = (node: { props: { style?: unknown } }) => (StyleSheet.flatten(node.props.style as never) ?? {}) as Record<string, any>;
-type Node = { type: unknown; props: Record<string, any>; children: (Node | string)[]; parent: Node | null };
 
 function Sized({ width, height = 800, header, tabs, children }: { width: number; height?: number; header?: number; tabs?: number; children: ReactNode }) {
   return (
@@ -64,37 +63,101 @@ describe('Carousel', () => {
     received.length = 0;
   });
 
-  // Boxes are the scroll view's direct host children: the two spacers around the item boxes.
-  const boxes = () => {
-    const scroll = screen.UNSAFE_getByType(ScrollView) as unknown as Node;
-    const content = scroll.children.filter((c): c is Node => typeof c !== 'string');
-    const hosts = (n: Node): Node[] => n.children.flatMap((c) => (typeof c === 'string' ? [] : typeof c.type === 'string' && c.type === 'View' && flat(c).width !== undefined ? [c] : hosts(c)));
-    return content.flatMap(hosts).map(flat);
+  const letters = (n: number) => Array.from({ length: n }, (_, i) => String.fromCharCode(97 + i));
+  const drawn = () => screen.queryAllByTestId('carousel-item').map((box) => ({ ...flat(box), item: box.findByType(Text).props.children }));
+  const spacers = () => [flat(screen.getByTestId('carousel-lead')).width, flat(screen.getByTestId('carousel-trail')).width];
+  const strip = () => screen.UNSAFE_getByType(FlatList);
+  const scrollTo = (x: number, width: number, contentWidth: number) => {
+    const scroll = screen.UNSAFE_getByType(ScrollView);
+    fireEvent(scroll, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 380 } } });
+    fireEvent(scroll, 'contentSizeChange', contentWidth, 380);
+    fireEvent.scroll(scroll, {
+      nativeEvent: { contentOffset: { x, y: 0 }, contentSize: { width: contentWidth, height: 380 }, layoutMeasurement: { width, height: 380 } },
+    });
   };
 
-  it('lays out items with right margins on all but the last, also after the data changes', () => {
+  it('draws its items in order with right margins on all but the last, also after the data changes', () => {
     const ui = (data: string[]) => (
       <Sized width={360}>
         <Carousel data={data} ItemComponentMemo={Tile} sidePadding={12} leftPadding={20} itemHeight={380} />
       </Sized>
     );
-    render(ui(['a', 'b', 'c']));
+    render(ui(letters(3)));
     const width = getCarouselItemWidth(360);
-    expect(boxes()).toEqual([
-      { width: 20 },
-      { width, height: 380, marginRight: 12 },
-      { width, height: 380, marginRight: 12 },
-      { width, height: 380 },
-      { width: 12 },
+    expect(drawn()).toEqual([
+      { item: 'a', width, height: 380, marginRight: 12 },
+      { item: 'b', width, height: 380, marginRight: 12 },
+      { item: 'c', width, height: 380 },
     ]);
+    expect(spacers()).toEqual([20, 12]);
     expect(received[0]).toEqual({ item: 'a', itemWidth: width, itemHeight: 380, portrait: true });
-    expect(flat(screen.UNSAFE_getByType(ScrollView)).height).toBe(380);
-    expect(screen.UNSAFE_getByType(ScrollView).props).toMatchObject({ horizontal: true, showsHorizontalScrollIndicator: false });
+    expect(flat(strip()).height).toBe(380);
+    expect(strip().props).toMatchObject({ horizontal: true, showsHorizontalScrollIndicator: false });
 
-    screen.rerender(ui(['a', 'b', 'c', 'd', 'e']));
-    expect(boxes().map((b) => b.marginRight)).toEqual([undefined, 12, 12, 12, 12, undefined, undefined]);
-    screen.rerender(ui(['a', 'b']));
-    expect(boxes().map((b) => b.marginRight)).toEqual([undefined, 12, undefined, undefined]);
+    // Grown to five: the third is no longer the last, and the fifth, drawn at the end, is.
+    screen.rerender(ui(letters(5)));
+    expect(drawn().map((b) => [b.item, b.marginRight])).toEqual([
+      ['a', 12],
+      ['b', 12],
+      ['c', 12],
+    ]);
+    const content = 20 + 5 * (width + 12) - 12 + 12;
+    scrollTo(content - 360, 360, content);
+    expect(drawn().slice(-2).map((b) => [b.item, b.marginRight])).toEqual([
+      ['d', 12],
+      ['e', undefined],
+    ]);
+    screen.rerender(ui(letters(2)));
+    expect(drawn().map((b) => [b.item, b.marginRight])).toEqual([
+      ['a', 12],
+      ['b', undefined],
+    ]);
+  });
+
+  it('draws at first what lies within a screen of its visible part, and the rest, in order, as it scrolls', () => {
+    render(
+      <Sized width={412}>
+        <Carousel data={letters(10)} ItemComponentMemo={Tile} sidePadding={12} itemHeight={380} />
+      </Sized>,
+    );
+    const width = getCarouselItemWidth(412);
+    expect(drawn().map((b) => b.item)).toEqual(['a', 'b', 'c', 'd']);
+    expect(drawn().every((b) => b.marginRight === 12)).toBe(true);
+
+    // At the end: the last items, the last one without a margin, and the trailing spacer.
+    const content = 12 + 10 * (width + 12) - 12 + 12;
+    scrollTo(content - 412, 412, content);
+    const end = drawn();
+    expect(end.map((b) => b.item).slice(-3)).toEqual(['h', 'i', 'j']);
+    expect(end[end.length - 1].marginRight).toBeUndefined();
+    expect(end.slice(0, -1).every((b) => b.marginRight === 12)).toBe(true);
+    const order = end.map((b) => b.item);
+    expect([...order].sort()).toEqual(order);
+    // Those far behind are let go (the first screen's stay, ready for a scroll back to the start).
+    expect(order).not.toContain('e');
+    expect(spacers()).toEqual([12, 12]);
+  });
+
+  it('places every item at its slot without measuring it', () => {
+    render(
+      <Sized width={400}>
+        <Carousel data={letters(4)} ItemComponentMemo={Tile} leftPadding={20} />
+      </Sized>,
+    );
+    const width = getCarouselItemWidth(400);
+    const layout = strip().props.getItemLayout;
+    expect(layout(null, 0)).toEqual({ length: width + 12, offset: 20, index: 0 });
+    expect(layout(null, 2)).toEqual({ length: width + 12, offset: 20 + 2 * (width + 12), index: 2 });
+    expect(layout(null, 3)).toEqual({ length: width, offset: 20 + 3 * (width + 12), index: 3 });
+  });
+
+  it.each([
+    [412, 251.4, 12, 4],
+    [360, 249.5, 20, 3],
+    [800, 260.4, 12, 6],
+    [0, 0, 0, 10],
+  ])('on a %i-wide screen draws %p-wide items after a lead of %i, %i at first', (screenWidth, itemWidth, lead, expected) => {
+    expect(getCarouselInitialCount(screenWidth, itemWidth, lead)).toBe(expected);
   });
 
   it('draws the values of a record in order', () => {
@@ -103,7 +166,7 @@ describe('Carousel', () => {
         <Carousel data={{ x: 'first', y: 'second', z: 'third' }} ItemComponentMemo={Tile} />
       </Sized>,
     );
-    expect(screen.getAllByText(/./).map((t) => t.props.children)).toEqual(['first', 'second', 'third']);
+    expect(drawn().map((b) => b.item)).toEqual(['first', 'second', 'third']);
   });
 
   it('draws only the two spacers for an empty list', () => {
@@ -112,8 +175,23 @@ describe('Carousel', () => {
         <Carousel data={[]} ItemComponentMemo={Tile} sidePadding={8} />
       </Sized>,
     );
-    expect(boxes()).toEqual([{ width: 8 }, { width: 8 }]);
+    expect(spacers()).toEqual([8, 8]);
+    expect(drawn()).toHaveLength(0);
     expect(received).toHaveLength(0);
+  });
+
+  it('leaves the tiles drawn alone when its owner draws again with the same items', () => {
+    const data = letters(3);
+    const MemoTile = memo(Tile);
+    const ui = () => (
+      <Sized width={400}>
+        <Carousel data={data} ItemComponentMemo={MemoTile} sidePadding={8} />
+      </Sized>
+    );
+    render(ui());
+    const before = received.length;
+    screen.rerender(ui());
+    expect(received).toHaveLength(before);
   });
 });
 
