@@ -64,7 +64,8 @@ describe('Carousel', () => {
   });
 
   const letters = (n: number) => Array.from({ length: n }, (_, i) => String.fromCharCode(97 + i));
-  const drawn = () => screen.queryAllByTestId('carousel-item').map((box) => ({ ...flat(box), item: box.findByType(Text).props.children }));
+  const drawn = () =>
+    screen.queryAllByTestId('carousel-item').map((box): Record<string, any> => ({ ...flat(box), item: box.findByType(Text).props.children }));
   const spacers = () => [flat(screen.getByTestId('carousel-lead')).width, flat(screen.getByTestId('carousel-trail')).width];
   const strip = () => screen.UNSAFE_getByType(FlatList);
   const scrollTo = (x: number, width: number, contentWidth: number) => {
