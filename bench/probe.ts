@@ -17,7 +17,7 @@ export const PROBE_SCRIPT = String.raw`(() => {
       for (const e of list.getEntries()) if (!e.hadRecentInput) probe.shifts.push([e.startTime, e.value]);
     }).observe({ type: 'layout-shift', buffered: true });
   } catch (e) {}
-  // The browser build draws a picture as a background once it has loaded: note when each gets one.
+  // The kit's browser images draw a picture as a background once it has loaded: note when each gets one.
   const note = (el) => {
     if (el.nodeType !== 1 || el.__qmDrawn) return;
     const bg = el.style && el.style.backgroundImage;
@@ -33,6 +33,15 @@ export const PROBE_SCRIPT = String.raw`(() => {
         });
     }
   }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] });
+  // A page image element is drawn when it has loaded.
+  document.addEventListener(
+    'load',
+    (e) => {
+      const t = e.target;
+      if (t && t.tagName === 'IMG' && !t.__qmDrawn) t.__qmDrawn = performance.now();
+    },
+    true,
+  );
   document.addEventListener('pointerdown', () => (probe.pressedAt = performance.now()), true);
   // React reports every commit to a developer-tools hook when one is present, also in a release build.
   // A product tile is the component given a product id and a cell width; one given new properties
@@ -91,7 +100,7 @@ export const READ_FIGURES = String.raw`(() => {
   const inViewport = (r) => shown(r) && r.bottom > 0 && r.top < H && r.right > 0 && r.left < W;
   const near = (r) => shown(r) && r.bottom > -H && r.top < 2 * H && r.right > -W && r.left < 2 * W;
   let lastPictureMs = 0;
-  for (const el of document.querySelectorAll('[style*="url("]')) {
+  for (const el of document.querySelectorAll('[style*="url("], img[src]')) {
     if (inViewport(el.getBoundingClientRect())) lastPictureMs = Math.max(lastPictureMs, el.__qmDrawn || 0);
   }
   const tiles = Array.from(document.querySelectorAll('[data-testid="carousel-item"]'));

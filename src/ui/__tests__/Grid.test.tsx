@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Animated, Image as RNImage, Platform, StyleSheet, Text } from 'react-native';
+import { Animated, StyleSheet, Text } from 'react-native';
 
 import { Accordion } from '../Accordion';
+import { FadingPicture as BrowserPicture } from '../FadingPicture.web';
 import { Grid } from '../Grid';
 import { Image } from '../Image';
 
@@ -190,21 +191,18 @@ describe('Image', () => {
     timing.mockRestore();
   });
 
-  it('in a browser, fades by style once loading ends, without an animated value', () => {
-    const timing = jest.spyOn(Animated, 'timing');
-    const os = jest.replaceProperty(Platform, 'OS', 'web');
-    try {
-      render(<Image source={{ uri }} width={10} height={10} wrap="fit" />);
-      expect(screen.UNSAFE_queryByType(Animated.Image)).toBeNull();
-      const picture = () => screen.UNSAFE_getByType(RNImage);
-      expect(flat(picture())).toMatchObject({ opacity: 0, transitionProperty: 'opacity', transitionDuration: '200ms', width: 4, height: 4 });
-      act(() => picture().props.onLoadEnd());
-      expect(flat(picture()).opacity).toBe(1);
-      expect(timing).not.toHaveBeenCalled();
-    } finally {
-      os.restore();
-      timing.mockRestore();
+  it('in a browser, is the page\'s own lazy image, faded in by style once loading ends or fails', () => {
+    const onLoadEnd = jest.fn();
+    render(<BrowserPicture source={{ uri }} resizeMode="cover" style={[{ width: 84, height: 54 }, { borderRadius: 8 }]} onLoadEnd={onLoadEnd} />);
+    const picture = screen.UNSAFE_root.findByType('img' as never);
+    expect(picture.props).toMatchObject({ src: uri, loading: 'lazy', alt: '' });
+    expect(picture.props.style).toMatchObject({ width: 84, height: 54, borderRadius: 8, objectFit: 'cover', opacity: 0, transition: 'opacity 200ms' });
+    for (const event of ['onLoad', 'onError']) {
+      const element = { style: { opacity: '0' } };
+      act(() => picture.props[event]({ currentTarget: element }));
+      expect(element.style.opacity).toBe('1');
     }
+    expect(onLoadEnd).toHaveBeenCalledTimes(2);
   });
 
   it('is not drawn again for a new source record of the same address', () => {
