@@ -1,7 +1,7 @@
 import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { nanoid } from 'nanoid/non-secure';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ProductTile } from '@/entities/product/ProductTile';
@@ -129,8 +129,18 @@ const Banners = memo(function Banners({ banners }: { banners: readonly RemoteBan
         const image = bannerImage(banner, variant);
         // Another type, or an entry without this picture, draws nothing.
         if (!image) return null;
+        // The row takes the picture's height from its ratio before the picture comes, so that
+        // nothing under it moves when it does. An entry without a picture is an empty row.
+        const reserved = image.url !== '' ? { aspectRatio: 1 / image.aspectRatio } : null;
         return (
-          <Pressable key={index} testID="home-banner" accessibilityRole="button" onPress={open} onLayout={onLayout} style={styles.banner}>
+          <Pressable
+            key={index}
+            testID="home-banner"
+            accessibilityRole="button"
+            onPress={open}
+            onLayout={onLayout}
+            style={[styles.banner, reserved]}
+          >
             {layout.calculated && image.url !== '' ? (
               <Image
                 source={{ uri: image.url }}
@@ -175,20 +185,52 @@ const FeaturedCategories = memo(function FeaturedCategories({ categories }: { ca
   return <InlineActions actions={actions} numColumns={2} iconPosition="above" fontSize="footnote" spacing="sm" actionsHorizontalPadding={false} />;
 });
 
-function useBanners(): RemoteBanner[] {
-  const [banners, setBanners] = useState<RemoteBanner[]>([]);
+/** How long the first drawing of the deals waits for a banners file that has not come yet. */
+export const BANNERS_WAIT_MS = 1000;
+
+function useBanners(): { banners: RemoteBanner[]; settled: boolean } {
+  const [state, setState] = useState<{ banners: RemoteBanner[]; settled: boolean }>({ banners: [], settled: false });
   useEffect(() => {
     let active = true;
     // Once per screen: pulling to refresh reloads the deals only. A failure shows no banners.
     fetchBanners(config('remoteBannersConfigUrl'), nanoid())
-      .then((list) => active && setBanners(list))
-      .catch(() => {});
+      .then((banners) => active && setState({ banners, settled: true }))
+      .catch(() => active && setState({ banners: [], settled: true }));
     return () => {
       active = false;
     };
   }, []);
-  return banners;
+  return state;
 }
+
+/**
+ * Whether the deals may be drawn: the banners stand above them, and drawn later they would push the
+ * deals down. So the deals wait for the banners file, but not for long: a file that does not come
+ * leaves the rest of the screen unaffected.
+ */
+function useBannersAwaited(homeLoaded: boolean, bannersSettled: boolean): boolean {
+  const [waitOver, setWaitOver] = useState(false);
+  useEffect(() => {
+    if (!homeLoaded || bannersSettled) return;
+    const timer = setTimeout(() => setWaitOver(true), BANNERS_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [homeLoaded, bannersSettled]);
+  return bannersSettled || waitOver;
+}
+
+type Block =
+  | { kind: 'schedule' }
+  | { kind: 'banners' }
+  | { kind: 'quickActions' }
+  | { kind: 'featuredCategories' }
+  | { kind: 'section'; section: ProductSection; key: string };
+
+const blockKey = (block: Block) => (block.kind === 'section' ? block.key : block.kind);
+
+/** Blocks drawn at first besides those before the strips: the first strips, a screen and more. */
+const FIRST_STRIPS = 2;
+/** Screens' worth of the home kept drawn: the visible one and one on each side. */
+const WINDOW_SIZE = 3;
 
 const isHomeData = (data: OffersHomeData | Record<string, never>): data is OffersHomeData => 'sections' in data;
 
@@ -201,22 +243,72 @@ export function OffersHomeScreen() {
   const { colors } = useL9k();
   const spinnerColor = useSpinnerColor();
   const search = useHomeSearch();
-  const banners = useBanners();
+  const { banners, settled: bannersSettled } = useBanners();
 
   const { loading, reloading, data, reload } = useQuillmontApi<OffersHomeData | Record<string, never>>(
     { request: { url: 'offers/home', authenticated: sessionActive }, sanitize: sanitizeOffersHome },
     [paying],
   );
   const home = isHomeData(data) ? data : EMPTY_OFFERS_HOME;
+  const firstLoad = loading && !reloading;
+  const bannersAwaited = useBannersAwaited(!firstLoad, bannersSettled);
   const left = spacing.sm + insets.left;
   const right = spacing.sm + insets.right;
-  const sideInsets = { paddingLeft: left, paddingRight: right };
-  const fieldDivider = { backgroundColor: colors.borderField };
+
+  // The body in the order it is drawn; a list, so that blocks far below wait until they come near.
+  const blocks = useMemo<Block[]>(() => {
+    const list: Block[] = [];
+    if (!paying && home.schedule.length > 0) list.push({ kind: 'schedule' });
+    if (banners.length > 0) list.push({ kind: 'banners' });
+    if (paying) list.push({ kind: 'quickActions' });
+    home.featuredSections.forEach((section, index) => list.push({ kind: 'section', section, key: `featured-${index}` }));
+    if (home.featuredCategories.length > 0) list.push({ kind: 'featuredCategories' });
+    home.sections.forEach((section, index) => list.push({ kind: 'section', section, key: `section-${index}` }));
+    return list;
+  }, [paying, home, banners]);
+  const firstStrip = blocks.findIndex((block) => block.kind === 'section');
+  const initialBlocks = (firstStrip < 0 ? blocks.length : firstStrip) + FIRST_STRIPS;
+
+  const renderBlock = useCallback(
+    ({ item: block }: ListRenderItemInfo<Block>) => {
+      const sideInsets = { paddingLeft: left, paddingRight: right };
+      const fieldDivider = { backgroundColor: colors.borderField };
+      switch (block.kind) {
+        case 'schedule':
+          return <FeaturedCategoriesTimeline data={home.schedule} />;
+        case 'banners':
+          return <Banners banners={banners} />;
+        case 'quickActions':
+          return (
+            <View style={sideInsets}>
+              <QuickActions />
+              <Gap size="md" />
+              <Divider style={fieldDivider} />
+              <Gap size="md" />
+            </View>
+          );
+        case 'featuredCategories':
+          return (
+            <View style={sideInsets}>
+              <Divider style={fieldDivider} />
+              <Gap size="md" />
+              <Font size="large" color="title" margin={{ bottom: 'sm' }}>
+                Featured Categories
+              </Font>
+              <FeaturedCategories categories={home.featuredCategories} />
+              <Gap size="md" />
+              <Divider style={fieldDivider} />
+            </View>
+          );
+        case 'section':
+          return <SectionBlock section={block.section} signedIn={sessionActive} left={left} right={right} />;
+      }
+    },
+    [left, right, colors.borderField, home, banners, sessionActive],
+  );
 
   let body;
-  if (search.showSuggestions) {
-    body = <SuggestionList search={search} />;
-  } else if (loading && !reloading) {
+  if (firstLoad || !bannersAwaited) {
     body = (
       <>
         <Gap size="md" />
@@ -225,36 +317,16 @@ export function OffersHomeScreen() {
     );
   } else {
     body = (
-      <ScrollView testID="home-body" refreshControl={<RefreshControl refreshing={reloading} onRefresh={reload} />}>
-        {!paying && home.schedule.length > 0 ? <FeaturedCategoriesTimeline data={home.schedule} /> : null}
-        {banners.length > 0 ? <Banners banners={banners} /> : null}
-        {paying ? (
-          <View style={sideInsets}>
-            <QuickActions />
-            <Gap size="md" />
-            <Divider style={fieldDivider} />
-            <Gap size="md" />
-          </View>
-        ) : null}
-        {home.featuredSections.map((section, index) => (
-          <SectionBlock key={index} section={section} signedIn={sessionActive} left={left} right={right} />
-        ))}
-        {home.featuredCategories.length > 0 ? (
-          <View style={sideInsets}>
-            <Divider style={fieldDivider} />
-            <Gap size="md" />
-            <Font size="large" color="title" margin={{ bottom: 'sm' }}>
-              Featured Categories
-            </Font>
-            <FeaturedCategories categories={home.featuredCategories} />
-            <Gap size="md" />
-            <Divider style={fieldDivider} />
-          </View>
-        ) : null}
-        {home.sections.map((section, index) => (
-          <SectionBlock key={index} section={section} signedIn={sessionActive} left={left} right={right} />
-        ))}
-      </ScrollView>
+      <FlatList
+        testID="home-body"
+        data={blocks}
+        keyExtractor={blockKey}
+        renderItem={renderBlock}
+        initialNumToRender={initialBlocks}
+        maxToRenderPerBatch={FIRST_STRIPS}
+        windowSize={WINDOW_SIZE}
+        refreshControl={<RefreshControl refreshing={reloading} onRefresh={reload} />}
+      />
     );
   }
 
@@ -265,7 +337,11 @@ export function OffersHomeScreen() {
           <HomeSearchRow search={search} />
         </View>
       ) : null}
-      {body}
+      {search.showSuggestions ? <SuggestionList search={search} /> : null}
+      {/* Hidden rather than dropped while the suggestions show: leaving the search puts it back as it was. */}
+      <View testID="home-content" style={[styles.fill, search.showSuggestions ? styles.hidden : null]}>
+        {body}
+      </View>
     </Screen>
   );
 }
@@ -279,4 +355,5 @@ const styles = StyleSheet.create({
   banner: { width: '100%', marginBottom: spacing.sm },
   bannerImage: { borderRadius },
   searchRow: { paddingVertical: spacing.sm },
+  hidden: { display: 'none' },
 });

@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setMockAuthToken } from '../../../../../jest/mocks/auth';
@@ -305,6 +305,27 @@ describe('search', () => {
     expect(await screen.findByText(shown)).toBeTruthy();
   });
 
+  it('the suggestions hide the body without dropping it: leaving the search redraws no tile', async () => {
+    await openHome(
+      'basic',
+      defaultHandler({ 'offers/search_suggestions': { body: { info: { term: '' }, suggestions: [{ name: 'Kettles', filters: {} }] } } }),
+    );
+    await waitFor(() => expect(sent('offers/search_suggestions')).toHaveLength(1));
+    await screen.findByText('tile Kettle');
+    await sleep(20);
+    mockTileRenders.length = 0;
+    focusField();
+    await screen.findByText('Kettles');
+    // Out of sight, and still there.
+    expect(screen.queryByText('tile Kettle')).toBeNull();
+    expect(screen.getByText('tile Kettle', { includeHiddenElements: true })).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByTestId('home-content', { includeHiddenElements: true }).props.style).display).toBe('none');
+    fireEvent(screen.getByTestId('home-search'), 'blur');
+    expect(StyleSheet.flatten(screen.getByTestId('home-content').props.style).display).toBeUndefined();
+    expect(screen.getByText('tile Kettle')).toBeTruthy();
+    expect(mockTileRenders).toEqual([]);
+  });
+
   it('a blur with no press on the list hides the suggestions', async () => {
     await openHome(
       'basic',
@@ -395,13 +416,61 @@ describe('barcode lookup', () => {
 describe('drawing', () => {
   it('opening a sheet or a banner redraws no carousel tile', async () => {
     await openHome('basic');
-    await screen.findByText('tile Mixer');
+    await screen.findByText('tile Kettle');
     await sleep(20);
     mockTileRenders.length = 0;
     await act(async () => modals.current?.openModal('share', { items: [] }));
     await act(async () => banners.current?.showBanner({ type: 'info', title: 'Saved' }));
     await sleep(20);
     expect(mockTileRenders).toEqual([]);
+  });
+
+  it('draws the blocks in order, the strips far below once the shopper scrolls near them', async () => {
+    const strip = (i: number) => ({ title: `Strip ${i}`, products: [tile(String(100 + i), `Item ${i}`)] });
+    const long = { ...homeAnswer, product_sections: Array.from({ length: 8 }, (_, i) => strip(i)) };
+    await openHome('basic', defaultHandler({ 'offers/home': { body: long } }));
+    await screen.findByText('tile Kettle');
+    const titles = () => screen.queryAllByText(/^(Daily Deals Schedule|Hot Right Now|Featured Categories|Strip \d)$/).map((t) => t.props.children);
+    expect(titles()).toEqual(['Daily Deals Schedule', 'Hot Right Now', 'Featured Categories']);
+    expect(screen.queryByText('tile Item 7')).toBeNull();
+
+    const body = screen.getByTestId('home-body');
+    const blocks = 12;
+    fireEvent(body, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } });
+    fireEvent(body, 'contentSizeChange', 390, blocks * 460);
+    fireEvent.scroll(body, {
+      nativeEvent: { contentOffset: { x: 0, y: blocks * 460 - 800 }, contentSize: { width: 390, height: blocks * 460 }, layoutMeasurement: { width: 390, height: 800 } },
+    });
+    expect(await screen.findByText('tile Item 7')).toBeTruthy();
+    const order = titles();
+    expect(order.slice(-2)).toEqual(['Strip 6', 'Strip 7']);
+    expect(order.indexOf('Hot Right Now')).toBeLessThan(order.indexOf('Featured Categories'));
+  });
+
+  it('a banner row takes its picture\'s height before the picture comes; an entry without one takes none', async () => {
+    await openHome('signedOut');
+    const rows = await screen.findAllByTestId('home-banner');
+    expect(rows.map((row) => StyleSheet.flatten(row.props.style).aspectRatio)).toEqual([2, undefined]);
+  });
+
+  it('the deals wait for the banners file, so that it never pushes them down', async () => {
+    let sendBanners: ((reply: { body: unknown }) => void) | undefined;
+    handler = defaultHandler({ [bannersPath]: new Promise((resolve) => (sendBanners = resolve)) });
+    setMockAuthToken(null);
+    render(<App level="signedOut" />);
+    await waitFor(() => expect(sent('offers/home')).toHaveLength(1));
+    await sleep(50);
+    expect(screen.getByTestId('home-spinner')).toBeTruthy();
+    expect(screen.queryByText('Daily Deals Schedule')).toBeNull();
+    await act(async () => sendBanners?.({ body: bannersFile }));
+    expect(await screen.findByText('Daily Deals Schedule')).toBeTruthy();
+    expect(screen.getAllByTestId('home-banner')).toHaveLength(2);
+  });
+
+  it('a banners file that does not come holds the deals back a second at most', async () => {
+    await openHome('signedOut', defaultHandler({ [bannersPath]: new Promise(() => {}) }));
+    expect(screen.getByText('Daily Deals Schedule')).toBeTruthy();
+    expect(screen.queryAllByTestId('home-banner')).toHaveLength(0);
   });
 
   it('a failed home answer alerts once and leaves the banners standing', async () => {
