@@ -43,6 +43,7 @@ function ButtonGroupBase<T extends ButtonGroupItem>({ data = EMPTY as readonly T
     <ScrollView
       horizontal
       showsHorizontalScrollIndicator={false}
+      style={styles.strip}
       {...(fadeInto
         ? {
             onLayout: ({ nativeEvent }) => setExtent((last) => ({ ...last, view: nativeEvent.layout.width })),
@@ -104,6 +105,9 @@ export const ButtonGroup = memo(ButtonGroupBase) as typeof ButtonGroupBase;
 
 const styles = StyleSheet.create({
   fade: { position: 'absolute', top: 0, bottom: 0, right: 0, width: 40 },
+  // A horizontal scroll view grows and shrinks in its parent's column by default: beside a list
+  // that fills the screen it would be squeezed to a sliver of its buttons (or, alone, stretched).
+  strip: { flexGrow: 0, flexShrink: 0 },
   row: { flexDirection: 'row', gap: 8 },
   rowScrollable: { marginBottom: 10 },
   button: { flexDirection: 'row', alignItems: 'center', gap: 4 },

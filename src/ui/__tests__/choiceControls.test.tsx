@@ -255,6 +255,21 @@ describe('ButtonGroup', () => {
     expect(screen.queryByTestId('button-group-fade')).toBeNull();
   });
 
+  it.each([
+    ['tabs', undefined],
+    ['scrollableTabs', undefined],
+    ['scrollableTabs', '#17181C'],
+  ] as const)('keeps the height of its %s (fading into %s) in a column that something else fills', (type, fadeInto) => {
+    render(
+      <View style={{ flex: 1 }}>
+        <ButtonGroup type={type} data={data} fadeInto={fadeInto} />
+        <ScrollView style={{ flex: 1 }} />
+      </View>,
+    );
+    const strip = screen.UNSAFE_getAllByType(ScrollView).find((scroll) => scroll.props.horizontal);
+    expect(flat(strip!)).toMatchObject({ flexGrow: 0, flexShrink: 0 });
+  });
+
   it('draws scrollable tabs smaller', () => {
     render(<ButtonGroup type="scrollableTabs" data={data} />);
     expect(flat(screen.getAllByRole('tab')[0])).toMatchObject({ paddingVertical: 10, paddingHorizontal: 16, borderRadius: 8 });

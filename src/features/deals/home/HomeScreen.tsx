@@ -142,9 +142,7 @@ export function HomeScreen() {
   );
 
   let body;
-  if (search.showSuggestions) {
-    body = <SuggestionList search={search} />;
-  } else if (!started) {
+  if (!started) {
     body = (
       <>
         <Gap size="md" />
@@ -174,7 +172,12 @@ export function HomeScreen() {
   return (
     <Screen bgColorCard style={[styles.screen, { paddingTop: insets.top }]}>
       <HomeSearchRow search={search} />
-      {body}
+      {search.showSuggestions ? <SuggestionList search={search} /> : null}
+      {/* Hidden rather than dropped while the suggestions show: the section tabs keep their own
+          mark, and a new group would mark the first tab over the chosen section's grid. */}
+      <View testID="home-content" style={[styles.screen, search.showSuggestions ? styles.hidden : null]}>
+        {body}
+      </View>
     </Screen>
   );
 }
@@ -182,6 +185,7 @@ export function HomeScreen() {
 export default HomeScreen;
 
 const styles = StyleSheet.create({
-  screen: { gap: spacing.sm },
+  screen: { flex: 1, gap: spacing.sm },
+  hidden: { display: 'none' },
   tabs: { paddingHorizontal: spacing.sm },
 });

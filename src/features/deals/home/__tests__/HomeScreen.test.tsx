@@ -176,6 +176,24 @@ describe('HomeScreen', () => {
     expect(screen.getAllByRole('tab')).toHaveLength(3);
   });
 
+  it('keeps the chosen tab marked, with its products, after the suggestions have shown and gone', async () => {
+    await openHome((url) =>
+      url.pathname.endsWith('offers/search_suggestions')
+        ? { body: { info: { term: '' }, suggestions: [{ name: 'Kettles', filters: {} }] } }
+        : standard(url),
+    );
+    await screen.findByText('tile Default Kettle (best seller)');
+    fireEvent.press(screen.getByText('Hot'));
+    await screen.findByText('tile Hot Toaster');
+    fireEvent(screen.getByTestId('home-search'), 'focus');
+    await screen.findByText('Kettles');
+    expect(screen.queryByText('tile Hot Toaster')).toBeNull();
+    fireEvent(screen.getByTestId('home-search'), 'blur');
+    expect(screen.getByText('tile Hot Toaster')).toBeTruthy();
+    expect(selectedTab()).toBe(screen.getAllByRole('tab')[2]);
+    expect(sectionRequests()).toEqual(['|', '|hot']);
+  });
+
   it.each<[string, Reply, boolean]>([
     ['a failed load alerts and leaves no tabs', { status: 500, body: {} }, true],
     ['an answer without products', { body: { sections: TABS } }, false],
