@@ -184,4 +184,39 @@ export const journeys: Journey[] = [
       await context.close();
     },
   },
+  {
+    name: 'signed in as premium: the section tabs keep their full height, a press in the middle of a pill chooses it, and it stays chosen after the suggestions have shown and gone',
+    run: async () => {
+      const { context, page, dialogs } = await memberSession();
+      const answers = collectSections(page);
+      await page.goto(url('/'));
+      await signIn(page, 'premium');
+      await expectTabs(page, ['Deals', 'Browse', 'Notifications', 'Menu']);
+      const first = await waitFor(() => answers.find((a) => a.pair === '|'), 'the default section');
+      const other = first.body.sections[1];
+      const pill = page.getByRole('tab', { name: other.name });
+      await pill.waitFor();
+      // Padding 10 above and below a 16-point label: 40 high, not a sliver under the search row.
+      const box = await pill.boundingBox();
+      assert(box && box.height >= 38, `a full-height pill, saw ${JSON.stringify(box)}`);
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      const second = await waitFor(() => answers.find((a) => a.pair === `${other.category}|${other.section}`), `the "${other.name}" section`);
+      const selected = async () => (await pill.getAttribute('aria-selected')) === 'true';
+      await waitFor(selected, `"${other.name}" marked after the press`);
+      const shownName = decode((second.body.products ?? [])[0]?.name ?? '');
+      await shown(page, shownName).waitFor();
+
+      const field = page.getByTestId('home-search').locator('visible=true').first();
+      await field.click();
+      await waitFor(async () => (await pill.isVisible()) === false, 'the suggestions in the body\'s place');
+      await field.blur();
+      await waitFor(() => pill.isVisible(), 'the tabs back once the search is left');
+      assert(await selected(), `"${other.name}" still marked after the suggestions`);
+      assert((await page.getByRole('tab', { name: first.body.sections[0].name }).getAttribute('aria-selected')) !== 'true', 'the first tab not marked');
+      await shown(page, shownName).waitFor();
+      assert(answers.length === 2, `no section asked again, saw ${answers.map((a) => a.pair).join(', ')}`);
+      assert(dialogs.length === 0, `no alert, saw ${JSON.stringify(dialogs)}`);
+      await context.close();
+    },
+  },
 ];

@@ -62,6 +62,8 @@ function ButtonGroupBase<T extends ButtonGroupItem>({ data = EMPTY as readonly T
               key={index}
               accessibilityRole="tab"
               accessibilityState={{ selected }}
+              // The browser build reads the mark from here.
+              aria-selected={selected}
               onPress={() => {
                 setSelectedIndex(index);
                 onClick?.(item);
