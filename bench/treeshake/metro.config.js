@@ -1,9 +1,7 @@
-// Used only by the benchmark's tree-shaking builds (through EXPO_OVERRIDE_METRO_CONFIG): the app itself
-// ships with Expo's default Metro configuration.
-const path = require('path');
-const { getDefaultConfig } = require('expo/metro-config');
+// Used only by the benchmark's tree-shaking builds (through EXPO_OVERRIDE_METRO_CONFIG): the app's own
+// configuration with the import support that tree shaking needs; the app ships without it.
+const config = require('../../metro.config.js');
 
-const config = getDefaultConfig(path.resolve(__dirname, '../..'));
 const base = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (...args) => {
   const options = (await base?.(...args)) ?? {};

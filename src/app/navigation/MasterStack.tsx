@@ -23,6 +23,9 @@ import { fontFaceStyle } from '@/ui/Font';
 
 const Stack = createNativeStackNavigator<MasterStackParamList>();
 
+// Each screen is named by a function: with imports required where they are used, a screen's code
+// runs when the screen is first opened, not when the app starts.
+
 export function MasterStack() {
   const { colors, l9k } = useL9k();
   const screenOptions = ({ navigation }: { navigation: { canGoBack(): boolean; goBack(): void } }) =>
@@ -42,34 +45,34 @@ export function MasterStack() {
       <Stack.Screen name="Root" component={RootTabs} options={{ headerShown: false }} />
       <Stack.Screen
         name="InventoryChecker"
-        component={InventoryCheckerScreen}
+        getComponent={() => InventoryCheckerScreen}
         options={{ title: 'Inventory Checker', ...card }}
       />
       <Stack.Screen
         name="InventoryCheckers"
-        component={InventoryCheckersScreen}
+        getComponent={() => InventoryCheckersScreen}
         options={{ title: 'Inventory Checkers', ...card }}
       />
-      <Stack.Screen name="MutedContent" component={MutedContentScreen} options={{ title: 'Muted Content', ...card }} />
-      <Stack.Screen name="Product" component={ProductScreen} options={{ title: 'Quillmont Snapshot', ...card }} />
-      <Stack.Screen name="Deal" component={DealScreen} options={{ title: 'View Deal', ...card }} />
+      <Stack.Screen name="MutedContent" getComponent={() => MutedContentScreen} options={{ title: 'Muted Content', ...card }} />
+      <Stack.Screen name="Product" getComponent={() => ProductScreen} options={{ title: 'Quillmont Snapshot', ...card }} />
+      <Stack.Screen name="Deal" getComponent={() => DealScreen} options={{ title: 'View Deal', ...card }} />
       <Stack.Screen
         name="Categories"
-        component={CategoriesScreen}
+        getComponent={() => CategoriesScreen}
         options={{ title: 'Categories', ...transparent, headerRight: () => <MutedLink list="categories" /> }}
       />
       <Stack.Screen
         name="Stores"
-        component={StoresScreen}
+        getComponent={() => StoresScreen}
         options={{ title: 'Stores', ...transparent, headerRight: () => <MutedLink list="storeTypes" /> }}
       />
-      <Stack.Screen name="Alerts" component={AlertsScreen} options={{ title: 'Deal Alerts' }} />
-      <Stack.Screen name="DealsByStore" component={DealsByStoreScreen} options={{ title: 'Deals by Store' }} />
-      <Stack.Screen name="ShoppingList" component={ShoppingListScreen} options={{ title: 'Shopping List' }} />
-      <Stack.Screen name="Offers" component={OffersScreen} options={{ title: '' }} />
-      <Stack.Screen name="Settings" component={SettingsScreen} options={{ title: 'Settings' }} />
-      <Stack.Screen name="MyStores" component={MyStoresScreen} options={{ title: 'My Local Stores' }} />
-      <Stack.Screen name="Usage" component={UsageScreen} options={{ title: 'My Quillmont One' }} />
+      <Stack.Screen name="Alerts" getComponent={() => AlertsScreen} options={{ title: 'Deal Alerts' }} />
+      <Stack.Screen name="DealsByStore" getComponent={() => DealsByStoreScreen} options={{ title: 'Deals by Store' }} />
+      <Stack.Screen name="ShoppingList" getComponent={() => ShoppingListScreen} options={{ title: 'Shopping List' }} />
+      <Stack.Screen name="Offers" getComponent={() => OffersScreen} options={{ title: '' }} />
+      <Stack.Screen name="Settings" getComponent={() => SettingsScreen} options={{ title: 'Settings' }} />
+      <Stack.Screen name="MyStores" getComponent={() => MyStoresScreen} options={{ title: 'My Local Stores' }} />
+      <Stack.Screen name="Usage" getComponent={() => UsageScreen} options={{ title: 'My Quillmont One' }} />
     </Stack.Navigator>
   );
 }
