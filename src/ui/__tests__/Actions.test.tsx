@@ -8,6 +8,7 @@ import { config } from '@/services/config';
 import { Actions } from '../Actions';
 import { FloatingButton } from '../FloatingButton';
 import { icons } from '../icons';
+import { Image } from '../Image';
 import { InlineActions } from '../InlineActions';
 
 const light = config('color', 'light');
@@ -131,8 +132,10 @@ describe('InlineActions', () => {
   it('draws icon, 42-point fitted image, then title', () => {
     render(<InlineActions actions={[{ title: 'Cat', icon: icons.tag, image: 'https://img.example.com/c.png' }]} />);
     const box = hostAncestor(screen.getByText('Cat') as never, () => true) as unknown as { children: Node[] };
-    const kinds = box.children.map((c) => (c.type as { displayName?: string; name?: string }).displayName ?? (c.type as { name?: string }).name);
-    expect(kinds).toEqual(['IconBase', 'ImageBase', 'FontBase']);
+    const kinds = box.children.map((c) =>
+      (c.type as unknown) === Image ? 'Image' : ((c.type as { displayName?: string; name?: string }).displayName ?? (c.type as { name?: string }).name),
+    );
+    expect(kinds).toEqual(['IconBase', 'Image', 'FontBase']);
     expect(flat(screen.UNSAFE_getByType(Animated.Image))).toMatchObject({ width: 36, height: 36 });
   });
 });
