@@ -7,11 +7,16 @@ import { initPush, onForegroundNotification, onNotificationClick } from '@/servi
 import { fetchRemoteConfig, type RemoteConfigDocument } from '@/services/remoteConfig';
 import { holdSplash } from '@/services/platform/splash';
 import { handleError } from '@/services/errors';
+import { formatPrice } from '@/ui/format';
 
 import { AppRoot, type NotificationData } from './AppRoot';
 
 initPush(config('oneSignal.appId'));
 holdSplash();
+
+// The first number formatter loads the locale's data, which takes tens of milliseconds: it is built
+// while the configuration is on its way rather than while the first prices are drawn.
+const prepareFormats = () => void formatPrice(0);
 
 export default function App() {
   const fontsLoaded = useAppFonts();
@@ -40,6 +45,7 @@ export default function App() {
     if (configRequested.current) return;
     configRequested.current = true;
     fetchRemoteConfig(config('remoteConfigUrl'), nanoid()).then(setRemoteConfig, (error: unknown) => setConfigFailure({ error }));
+    setTimeout(prepareFormats, 0);
   }, []);
 
   // A failure is reported once the faces are in, as it was when the fetch waited for them.
