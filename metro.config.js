@@ -1,29 +1,6 @@
-// Expo's Metro configuration, with imports required where they are first used rather than all at
-// start, so that code for screens not shown yet costs nothing to start the app.
-const path = require('path');
+// Expo's Metro configuration with the app's build options (metro.options.js).
 const { getDefaultConfig } = require('expo/metro-config');
 
-const config = getDefaultConfig(__dirname);
+const { withAppBuildOptions } = require('./metro.options');
 
-// Inlining drops an import whose binding is never read. The sign-in client imports its polyfills
-// that way, for their side effects alone: its files keep their imports where they are. (Found by
-// comparing the modules of a bundle built with and without inlining; no other module drops out.)
-// Metro asks `file in blockList`.
-const keepImports = `${path.sep}node_modules${path.sep}@clerk${path.sep}clerk-expo${path.sep}`;
-const blockList = new Proxy({}, { has: (_, file) => typeof file === 'string' && file.includes(keepImports) });
-
-const base = config.transformer.getTransformOptions;
-config.transformer.getTransformOptions = async (...args) => {
-  const options = (await base?.(...args)) ?? {};
-  return { ...options, transform: { ...options.transform, inlineRequires: { blockList } } };
-};
-
-// On a phone Expo already installs a standard URL implementation; the sign-in client's polyfill
-// would install a second, older one over it.
-const resolve = config.resolver.resolveRequest;
-config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (platform !== 'web' && moduleName === 'react-native-url-polyfill/auto') return { type: 'empty' };
-  return resolve ? resolve(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
-};
-
-module.exports = config;
+module.exports = withAppBuildOptions(getDefaultConfig(__dirname));
