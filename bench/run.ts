@@ -268,7 +268,9 @@ export function render(r: Results): string {
   if ('error' in cancel) {
     rows.push(['Search "Cancel": longest long task', `not measured: ${cancel.error}`, '-', '-', '-', '-']);
   } else {
-    rows.push(['Search "Cancel": longest long task', ms(spread(cancel.map((c) => c.longestTaskMs))), '-', '-', '-', '-']);
+    const longest = spread(cancel.map((c) => c.longestTaskMs));
+    // A long task is one of 50 ms or more: none at all reads as such, not as a task of 0 ms.
+    rows.push(['Search "Cancel": longest long task', longest.max === 0 ? 'none of 50 ms or more' : ms(longest), '-', '-', '-', '-']);
     rows.push(['Search "Cancel": until the home is back', ms(spread(cancel.map((c) => c.backMs))), '-', '-', '-', '-']);
   }
   rows.push([
