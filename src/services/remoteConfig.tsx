@@ -1,5 +1,6 @@
 import { createContext, useCallback, useContext, useMemo } from 'react';
 
+import { withTimeout } from './api/transport';
 import type { PathArg } from './safeGetElement';
 import { safeGetElement } from './safeGetElement';
 
@@ -71,12 +72,15 @@ export function useRemoteConfigContext() {
 }
 
 /** Fetches the document with a fresh cache-busting id; plain HTTP, not the API client. */
-export async function fetchRemoteConfig(url: string, id: string): Promise<RemoteConfigDocument> {
-  const response = await fetch(`${url}?nanoid=${encodeURIComponent(id)}`);
-  if (!response.ok) throw new Error(`Configuration answered ${response.status}`);
-  const document = await response.json();
-  if (!document || typeof document !== 'object' || Array.isArray(document)) {
-    throw new Error('Configuration is not a JSON record');
-  }
-  return document;
+export function fetchRemoteConfig(url: string, id: string): Promise<RemoteConfigDocument> {
+  // Same deadline as the API: a file that never comes must end in the failure alert, not the splash.
+  return withTimeout(async (signal) => {
+    const response = await fetch(`${url}?nanoid=${encodeURIComponent(id)}`, { signal });
+    if (!response.ok) throw new Error(`Configuration answered ${response.status}`);
+    const document = await response.json();
+    if (!document || typeof document !== 'object' || Array.isArray(document)) {
+      throw new Error('Configuration is not a JSON record');
+    }
+    return document;
+  });
 }

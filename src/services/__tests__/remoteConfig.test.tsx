@@ -1,7 +1,8 @@
 import { renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { RemoteConfigContext, useRemoteConfigContext, type RemoteConfigDocument } from '../remoteConfig';
+import { REQUEST_TIMEOUT_MS, RequestTimeoutError } from '../api/transport';
+import { fetchRemoteConfig, RemoteConfigContext, useRemoteConfigContext, type RemoteConfigDocument } from '../remoteConfig';
 
 const doc: RemoteConfigDocument = {
   retailers: { walmart: { name: 'Walmart', store_type: 1 }, target: { name: 'Target', store_type: 3 } },
@@ -54,5 +55,29 @@ describe('remote configuration', () => {
     expect(setup().getStoreTypeByRetailer('walmart')).toBe(1);
     expect(getStoreTypeByRetailer('walmart')).toBeUndefined();
     expect(getRetailerByStoreType(1)).toBe('');
+  });
+});
+
+describe('fetchRemoteConfig', () => {
+  const realFetch = global.fetch;
+  afterEach(() => {
+    global.fetch = realFetch;
+    jest.useRealTimers();
+  });
+
+  it('gives up on a file that never comes, so the start takes its failure path', async () => {
+    jest.useFakeTimers();
+    const fetchMock = jest.fn((_url: string, _init?: RequestInit) => new Promise<Response>(() => {}));
+    global.fetch = fetchMock as unknown as typeof fetch;
+    const outcome = fetchRemoteConfig('https://config.example/app.json', 'id1').catch((error: unknown) => error);
+    jest.advanceTimersByTime(REQUEST_TIMEOUT_MS - 1);
+    await Promise.resolve();
+    let settled = false;
+    void outcome.then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    jest.advanceTimersByTime(1);
+    expect(await outcome).toBeInstanceOf(RequestTimeoutError);
+    expect(fetchMock.mock.calls[0][1]?.signal?.aborted).toBe(true);
   });
 });

@@ -1,4 +1,5 @@
 // The remote banners file of the featured-deals home: its intake and the choice of picture.
+import { withTimeout } from '@/services/api/transport';
 import { asList, asRecord, readNumber, readText } from '@/services/api/values';
 
 export type BannerVariant = 'mobile' | 'tablet';
@@ -47,8 +48,10 @@ export function bannerImage(banner: RemoteBanner, variant: BannerVariant): Banne
 }
 
 /** Plain HTTP: no API base, no token; a fresh id keeps caches from serving an old file. */
-export async function fetchBanners(url: string, id: string): Promise<RemoteBanner[]> {
-  const response = await fetch(`${url}?nanoid=${encodeURIComponent(id)}`);
-  if (!response.ok) throw new Error(`Banners answered ${response.status}`);
-  return sanitizeBanners(await response.json());
+export function fetchBanners(url: string, id: string): Promise<RemoteBanner[]> {
+  return withTimeout(async (signal) => {
+    const response = await fetch(`${url}?nanoid=${encodeURIComponent(id)}`, { signal });
+    if (!response.ok) throw new Error(`Banners answered ${response.status}`);
+    return sanitizeBanners(await response.json());
+  });
 }
