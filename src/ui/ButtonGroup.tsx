@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent, type StyleProp, type ViewStyle } from 'react-native';
 
 import { borderRadius, fixedColor } from '@/services/config';
@@ -35,9 +35,15 @@ function ButtonGroupBase<T extends ButtonGroupItem>({ data = EMPTY as readonly T
   // The group keeps its own tab; new data keeps the index.
   const [selectedIndex, setSelectedIndex] = useState(0);
   const scrollable = type === 'scrollableTabs';
-  const [extent, setExtent] = useState<Extent>({ view: 0, content: 0, x: 0 });
+  // The extent changes with every scroll event; the group draws again only when the fade comes or goes.
+  const extent = useRef<Extent>({ view: 0, content: 0, x: 0 });
+  const [more, setMore] = useState(false);
+  const measure = (change: Partial<Extent>) => {
+    extent.current = { ...extent.current, ...change };
+    setMore(moreToTheRight(extent.current));
+  };
   const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) =>
-    setExtent({ view: nativeEvent.layoutMeasurement.width, content: nativeEvent.contentSize.width, x: nativeEvent.contentOffset.x });
+    measure({ view: nativeEvent.layoutMeasurement.width, content: nativeEvent.contentSize.width, x: nativeEvent.contentOffset.x });
 
   const strip = (
     <ScrollView
@@ -46,8 +52,8 @@ function ButtonGroupBase<T extends ButtonGroupItem>({ data = EMPTY as readonly T
       style={styles.strip}
       {...(fadeInto
         ? {
-            onLayout: ({ nativeEvent }) => setExtent((last) => ({ ...last, view: nativeEvent.layout.width })),
-            onContentSizeChange: (width: number) => setExtent((last) => ({ ...last, content: width })),
+            onLayout: ({ nativeEvent }) => measure({ view: nativeEvent.layout.width }),
+            onContentSizeChange: (width: number) => measure({ content: width }),
             onScroll,
             scrollEventThrottle: 32,
           }
@@ -88,7 +94,7 @@ function ButtonGroupBase<T extends ButtonGroupItem>({ data = EMPTY as readonly T
   return (
     <View>
       {strip}
-      {moreToTheRight(extent) ? (
+      {more ? (
         <LinearGradient
           testID="button-group-fade"
           pointerEvents="none"

@@ -80,7 +80,7 @@ function CarouselBase<T>({ data, itemWidth, itemHeight, sidePadding, leftPadding
       initialNumToRender={initial}
       maxToRenderPerBatch={initial}
       windowSize={WINDOW_SIZE}
-      ListHeaderComponent={<View testID="carousel-lead" style={{ width: leftPadding ?? sidePadding }} />}
+      ListHeaderComponent={<View testID="carousel-lead" style={{ width: lead }} />}
       ListFooterComponent={<View testID="carousel-trail" style={{ width: trail }} />}
     />
   );
