@@ -26,5 +26,4 @@ describe('the web host whose links open the app', () => {
   ])('%s', (_name, env, expected) => {
     expect(hosts(env)).toEqual(expected);
   });
-
 });
