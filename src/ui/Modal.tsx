@@ -6,7 +6,7 @@ import {
   type BottomSheetModalProps,
 } from '@gorhom/bottom-sheet';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
+import { ActivityIndicator, BackHandler, Pressable, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { spacing } from '@/services/config';
@@ -127,6 +127,18 @@ function ModalBase({
     } else {
       runClose();
     }
+  }, [visible, runClose]);
+
+  // The hardware Back closes this sheet and nothing else while it is up. Listeners run newest
+  // first, so with sheets stacked the top one closes; a sheet already gone lets Back through.
+  useEffect(() => {
+    if (!visible) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (!openRef.current) return false;
+      runClose();
+      return true;
+    });
+    return () => subscription.remove();
   }, [visible, runClose]);
 
   useEffect(() => subscribeKeyboardHeight(setKeyboardHeight), []);

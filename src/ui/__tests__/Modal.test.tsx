@@ -8,6 +8,7 @@ import { subscribeKeyboardHeight } from '@/services/platform/keyboard';
 import { getModalLayout, Modal, type ModalDisplay, type ModalProps } from '@/ui/Modal';
 import { WindowDimensionsContext } from '@/ui/WindowDimensions';
 
+import { pressHardwareBack } from '../../../jest/hardwareBack';
 import { dragAwayTopSheet, presentedSheetCount } from '../../../jest/mocks/bottomSheet';
 
 jest.mock('@/services/platform/keyboard', () => ({ subscribeKeyboardHeight: jest.fn(() => jest.fn()) }));
@@ -155,6 +156,40 @@ describe('Modal', () => {
     // It opens again on the next visible.
     fireEvent.press(screen.getByText('open filter'));
     expect(screen.getByText('body filter')).toBeOnTheScreen();
+  });
+
+  it('the hardware Back closes the top sheet only, then the one under it, then leaves it to the app', () => {
+    const log: string[] = [];
+    render(
+      <>
+        <Owner id="panel" initial log={log} />
+        <Owner id="filter" log={log} />
+      </>,
+      { wrapper: Providers },
+    );
+    fireEvent.press(screen.getByText('open filter'));
+    expect(pressHardwareBack()).toBe(false);
+    expect(screen.queryByText('body filter')).toBeNull();
+    expect(screen.getByText('body panel')).toBeOnTheScreen();
+    expect(log).toEqual(['onClose filter', 'close filter']);
+
+    // Opened again, it is the newest once more.
+    fireEvent.press(screen.getByText('open filter'));
+    expect(pressHardwareBack()).toBe(false);
+    expect(screen.getByText('body panel')).toBeOnTheScreen();
+    expect(pressHardwareBack()).toBe(false);
+    expect(screen.queryByText('body panel')).toBeNull();
+    expect(presentedSheetCount()).toBe(0);
+    expect(pressHardwareBack()).toBe(true);
+  });
+
+  it('a sheet dragged away lets the next Back through even before its owner turns it off', () => {
+    const close = jest.fn();
+    renderModal({ visible: true, close });
+    act(() => dragAwayTopSheet());
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(pressHardwareBack()).toBe(true);
+    expect(close).toHaveBeenCalledTimes(1);
   });
 
   it('with stackBehavior "replace" the sheet under it is closed and its owner told', () => {

@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect, type ReactNode } from 'react';
+import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { pressHardwareBack } from '../../../../jest/hardwareBack';
 import { setMockNetworkConnected } from '../../../../jest/mocks/network';
 import { BannerContextProvider } from '@/contexts/BannerContext';
 import { GlobalModalsContextProvider, useGlobalModalsContext, type GlobalModalsApi } from '@/contexts/GlobalModalsContext';
@@ -10,6 +12,7 @@ import { showNativeAlert } from '@/services/platform/alert';
 import { getInitialUrl, subscribeUrls } from '@/services/platform/linking';
 import { RemoteConfigContext } from '@/services/remoteConfig';
 import { SessionContext, type SessionContextValue, type UserLevelName } from '@/services/sessionContext';
+import { Modal } from '@/ui/Modal';
 
 import { AppNavigation } from '../AppNavigation';
 import { AppNavigationContainer, navigationRef } from '../AppNavigationContainer';
@@ -74,11 +77,22 @@ function ModalProbe() {
   return null;
 }
 
+/** A sheet opened by name, as the global hosts are. */
+function ShareSheetHost() {
+  const { isModalVisible, closeModal } = useGlobalModalsContext();
+  return (
+    <Modal title="Share" visible={isModalVisible('share')} close={() => closeModal('share')}>
+      <Text>Copy URL</Text>
+    </Modal>
+  );
+}
+
 function Gate({ value, notificationData }: { value: SessionContextValue; notificationData?: NotificationData }) {
   return (
     <Providers value={value} notificationData={notificationData}>
       <AppNavigation />
       <ModalProbe />
+      <ShareSheetHost />
     </Providers>
   );
 }
@@ -185,6 +199,35 @@ describe('muted link', () => {
     act(() => navigationRef.navigate('Stores'));
     await screen.findAllByText('Stores');
     expect(screen.queryByText(/muted/)).toBeNull();
+  });
+});
+
+describe('hardware Back', () => {
+  const current = () => navigationRef.getCurrentRoute()?.name;
+
+  it('closes the sheet over a screen and stays there; the next Back leaves the screen', async () => {
+    renderGate(session({}));
+    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+    act(() => navigationRef.navigate('Categories'));
+    await waitFor(() => expect(current()).toBe('Categories'));
+    act(() => modalsRef.current?.openModal('share'));
+    expect(await screen.findByText('Copy URL')).toBeOnTheScreen();
+
+    expect(pressHardwareBack()).toBe(false);
+    expect(screen.queryByText('Copy URL')).toBeNull();
+    expect(current()).toBe('Categories');
+    expect(pressHardwareBack()).toBe(false);
+    await waitFor(() => expect(current()).toBe('DealsTab'));
+  });
+
+  it('on a tab root closes the sheet rather than leaving the app', async () => {
+    renderGate(session({}));
+    await waitFor(() => expect(current()).toBe('DealsTab'));
+    act(() => modalsRef.current?.openModal('share'));
+    await screen.findByText('Copy URL');
+    expect(pressHardwareBack()).toBe(false);
+    expect(screen.queryByText('Copy URL')).toBeNull();
+    expect(pressHardwareBack()).toBe(true);
   });
 });
 
