@@ -8,7 +8,7 @@ import { subscribeKeyboardHeight } from '@/services/platform/keyboard';
 import { getModalLayout, Modal, type ModalDisplay, type ModalProps } from '@/ui/Modal';
 import { WindowDimensionsContext } from '@/ui/WindowDimensions';
 
-import { pressHardwareBack } from '../../../jest/hardwareBack';
+import { pressHardwareBack } from '../../../jest/deviceEvents';
 import { dragAwayTopSheet, presentedSheetCount } from '../../../jest/mocks/bottomSheet';
 
 jest.mock('@/services/platform/keyboard', () => ({ subscribeKeyboardHeight: jest.fn(() => jest.fn()) }));

@@ -3,7 +3,7 @@ import { useEffect, type ReactNode } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { pressHardwareBack } from '../../../../jest/hardwareBack';
+import { pressHardwareBack } from '../../../../jest/deviceEvents';
 import { setMockNetworkConnected } from '../../../../jest/mocks/network';
 import { BannerContextProvider } from '@/contexts/BannerContext';
 import { GlobalModalsContextProvider, useGlobalModalsContext, type GlobalModalsApi } from '@/contexts/GlobalModalsContext';

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Platform, Pressable, StyleSheet, View, type ViewProps } from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, View, type ViewProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fixedColor, spacing } from '@/services/config';
@@ -66,22 +66,27 @@ const keepFieldFocus = (Platform.OS === 'web'
   ? { onMouseDown: (event: { preventDefault: () => void }) => event.preventDefault() }
   : {}) as ViewProps;
 
-/** Replaces the body while the field has focus; each suggestion opens the deals it names. */
+/**
+ * Replaces the body while the field has focus; each suggestion opens the deals it names. The
+ * keyboard is drawn over the window (edge to edge, nothing resizes it): the list ends above it.
+ */
 export const SuggestionList = memo(function SuggestionList({ search }: { search: HomeSearch }) {
   return (
-    <ScrollContainer keyboardShouldPersistTaps="handled" style={styles.list} {...keepFieldFocus}>
-      {search.suggestions.map((suggestion, index) => (
-        <View key={suggestionKey(suggestion, index)}>
-          <Divider />
-          <Gap size="sm" />
-          <Pressable accessibilityRole="button" onPress={() => search.pressSuggestion(suggestion)}>
-            <Font font="headline" margin={{ horizontal: 'sm', bottom: 'sm' }}>
-              {suggestion.name}
-            </Font>
-          </Pressable>
-        </View>
-      ))}
-    </ScrollContainer>
+    <KeyboardAvoidingView testID="home-suggestions" behavior="padding" style={styles.list}>
+      <ScrollContainer keyboardShouldPersistTaps="handled" style={styles.list} {...keepFieldFocus}>
+        {search.suggestions.map((suggestion, index) => (
+          <View key={suggestionKey(suggestion, index)}>
+            <Divider />
+            <Gap size="sm" />
+            <Pressable accessibilityRole="button" onPress={() => search.pressSuggestion(suggestion)}>
+              <Font font="headline" margin={{ horizontal: 'sm', bottom: 'sm' }}>
+                {suggestion.name}
+              </Font>
+            </Pressable>
+          </View>
+        ))}
+      </ScrollContainer>
+    </KeyboardAvoidingView>
   );
 });
 

@@ -1,8 +1,8 @@
 // The home screens' search: the field's term and focus, the debounced suggestion fetcher, "Cancel",
 // and the barcode lookup through the scanner sheet.
-import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
+import { StackActions, useIsFocused, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Keyboard, type TextInput } from 'react-native';
+import { BackHandler, Keyboard, type TextInput } from 'react-native';
 
 import { useGlobalModalsActions, type GlobalModalsActions } from '@/contexts/GlobalModalsContext';
 import type { BarcodeScannerModalData } from '@/entities/scanner/BarcodeScannerModal';
@@ -11,6 +11,7 @@ import type { ProductsSearchAnswer } from '@/services/api/home';
 import { recordOf } from '@/services/api/intake';
 import { asRecord, isSet, readText } from '@/services/api/values';
 import { animationSpeed } from '@/services/config';
+import { subscribeKeyboardHeight } from '@/services/platform/keyboard';
 import { systemAlert } from '@/services/errors';
 
 import { useDebounced } from './useDebounced';
@@ -106,13 +107,38 @@ export function useHomeSearch(): HomeSearch {
 
   const openScanner = useBarcodeLookup(call, navigation, openModal);
 
+  // A keyboard put away (the first Back does that) ends the typing: the field lets its focus go
+  // too, as it does when the list is left in a browser, and the next Back cancels the search.
+  useEffect(
+    () =>
+      subscribeKeyboardHeight((height) => {
+        if (height > 0) return;
+        inputRef.current?.blur();
+        setFocused(false);
+      }),
+    [],
+  );
+
+  const showCancel = term !== '' || focused;
+  // While "Cancel" is offered, the hardware Back does what it does; only on the screen in view,
+  // as a pushed screen above keeps this one mounted.
+  const inView = useIsFocused();
+  useEffect(() => {
+    if (!showCancel || !inView) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      cancel();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [showCancel, inView, cancel]);
+
   const suggestions = answer?.suggestions ?? [];
   return {
     term,
     focused,
     suggestions,
     showSuggestions: focused && suggestions.length > 0,
-    showCancel: term !== '' || focused,
+    showCancel,
     inputRef,
     onChangeText,
     onFocus: useCallback(() => setFocused(true), []),

@@ -5,6 +5,7 @@ import { useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { hideKeyboard, pressHardwareBack, showKeyboard } from '../../../../../jest/deviceEvents';
 import { setMockAuthToken } from '../../../../../jest/mocks/auth';
 import { setMockNetworkConnected } from '../../../../../jest/mocks/network';
 import { BannerContextProvider, useBannerContext, type BannerContextValue } from '@/contexts/BannerContext';
@@ -361,6 +362,62 @@ describe('search', () => {
     expect(screen.getByTestId('home-search').props.value).toBe('');
     expect(sent('offers/search_suggestions').map((u) => u.searchParams.get('term'))).toEqual(['', '']);
     expect(screen.queryByText('Cancel')).toBeNull();
+  });
+});
+
+describe('search on a phone', () => {
+  const focusField = () => fireEvent(screen.getByTestId('home-search'), 'focus');
+  const withSuggestion = () =>
+    defaultHandler({
+      'offers/search_suggestions': { body: { info: { term: '' }, suggestions: [{ name: 'Kettles', filters: {} }] } },
+    });
+  const terms = () => sent('offers/search_suggestions').map((u) => u.searchParams.get('term'));
+
+  it('Back cancels the search as "Cancel" does; with nothing left to cancel it goes on', async () => {
+    await openHome('basic');
+    await waitFor(() => expect(terms()).toEqual(['']));
+    focusField();
+    fireEvent.changeText(screen.getByTestId('home-search'), 'mug');
+    expect(pressHardwareBack()).toBe(false);
+    expect(screen.getByTestId('home-search').props.value).toBe('');
+    await waitFor(() => expect(screen.queryByText('Cancel')).toBeNull());
+    expect(terms()).toEqual(['', '']);
+    expect(pressHardwareBack()).toBe(true);
+  });
+
+  it('on a screen opened from the search, Back goes back and the home keeps its term', async () => {
+    await openHome('basic');
+    focusField();
+    fireEvent.changeText(screen.getByTestId('home-search'), 'air fryer');
+    fireEvent(screen.getByTestId('home-search'), 'submitEditing');
+    await screen.findByText('Offers {"term":"air fryer"}');
+    expect(pressHardwareBack()).toBe(false);
+    await waitFor(() => expect(screen.queryByText('Offers {"term":"air fryer"}')).toBeNull());
+    expect(screen.getByTestId('home-search').props.value).toBe('air fryer');
+  });
+
+  it('the keyboard put away lets the field go; the next Back cancels what was typed', async () => {
+    await openHome('basic', withSuggestion());
+    await waitFor(() => expect(terms()).toEqual(['']));
+    focusField();
+    fireEvent.changeText(screen.getByTestId('home-search'), 'ke');
+    expect(await screen.findByText('Kettles')).toBeOnTheScreen();
+    hideKeyboard();
+    expect(screen.queryByText('Kettles')).toBeNull();
+    expect(screen.getByText('Cancel')).toBeOnTheScreen();
+    expect(pressHardwareBack()).toBe(false);
+    expect(screen.getByTestId('home-search').props.value).toBe('');
+  });
+
+  it('the suggestions end above the keyboard', async () => {
+    await openHome('basic', withSuggestion());
+    await waitFor(() => expect(terms()).toEqual(['']));
+    focusField();
+    const list = await screen.findByTestId('home-suggestions');
+    // The list runs from 60 to 760 on an 800-high window; the keyboard's top edge is at 500.
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 60, width: 390, height: 700 } }, persist() {} });
+    showKeyboard(300, 500);
+    await waitFor(() => expect(StyleSheet.flatten(screen.getByTestId('home-suggestions').props.style).paddingBottom).toBe(260));
   });
 });
 

@@ -16,3 +16,16 @@ export function pressHardwareBack(): boolean {
     exit.mockRestore();
   }
 }
+
+/** The software keyboard as Android reports it: its top edge on the screen and its height. */
+export function showKeyboard(height: number, screenY: number) {
+  act(() => {
+    DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { height, screenY, screenX: 0, width: 390 }, duration: 0, easing: 'keyboard' });
+  });
+}
+
+export function hideKeyboard() {
+  act(() => {
+    DeviceEventEmitter.emit('keyboardDidHide', { endCoordinates: { height: 0, screenY: 800, screenX: 0, width: 390 }, duration: 0, easing: 'keyboard' });
+  });
+}
