@@ -9,7 +9,7 @@ import { BrowseScreen } from '@/features/deals/browse/BrowseScreen';
 import { HomeScreen } from '@/features/deals/home/HomeScreen';
 import { OffersHomeScreen } from '@/features/deals/home/OffersHomeScreen';
 import { OffersScreen } from '@/features/deals/archive/OffersScreen';
-import { getInitialUrl, subscribeUrls } from '@/services/platform/linking';
+import { watchIncomingLinks } from '@/services/launchLink';
 import { useSessionContext } from '@/services/session';
 import { useUserLevel } from '@/services/userLevel';
 import { Icon } from '@/ui/Icon';
@@ -66,23 +66,14 @@ function useIncomingLinks(navigation: NavigationProp<MasterStackParamList>) {
   useEffect(() => {
     navigationRef.current = navigation;
   });
-  // Subscribed once per mount, so the launch link is read once.
-  useEffect(() => {
-    let active = true;
-    const open = (url: string | null) => {
-      routesForUrl(url).forEach(({ name, params }) =>
-        navigationRef.current.dispatch(StackActions.push(name, params)),
-      );
-    };
-    const unsubscribe = subscribeUrls(open);
-    getInitialUrl()
-      .then((url) => active && open(url))
-      .catch(() => {});
-    return () => {
-      active = false;
-      unsubscribe();
-    };
-  }, []);
+  // Subscribed once per mount; the launch link is opened once however often the tabs come back.
+  useEffect(
+    () =>
+      watchIncomingLinks((url) =>
+        routesForUrl(url).forEach(({ name, params }) => navigationRef.current.dispatch(StackActions.push(name, params))),
+      ),
+    [],
+  );
 }
 
 export function RootTabs() {

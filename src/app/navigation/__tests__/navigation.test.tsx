@@ -248,6 +248,19 @@ describe('links and notifications', () => {
     );
   });
 
+  it('opens the launch link once, also when the stack comes back after going offline', async () => {
+    const launch = 'https://quillmont.example/deal/blue-kettle/77';
+    (getInitialUrl as jest.Mock).mockResolvedValueOnce(launch).mockResolvedValueOnce(launch);
+    const gate = renderGate(session({}));
+    await waitFor(() => expect(focused()).toMatchObject({ name: 'Deal', params: { id: '77' } }));
+    gate.update(session({ networkConnected: false }));
+    await screen.findByText('You Appear To Be Offline');
+    gate.update(session({}));
+    await waitFor(() => expect(getInitialUrl).toHaveBeenCalledTimes(2));
+    await act(async () => {});
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Root']);
+  });
+
   const opened = (additionalData: Record<string, unknown>): NotificationData => ({
     event: 'opened',
     notification: { title: 'Price drop', body: 'Now $5', additionalData },
