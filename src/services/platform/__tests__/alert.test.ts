@@ -1,10 +1,10 @@
-import { Alert } from 'react-native';
+import { Alert, AppState, type AppStateStatus } from 'react-native';
 
 import { GENERIC_ERROR_MESSAGE } from '../../errors';
 import type { AlertButton, AlertService } from '../alert.types';
 
 // The real wrappers: the app's tests replace this module with a stand-in.
-const native: AlertService = jest.requireActual('../alert');
+const native: AlertService & { NOTICE_HOLD_MS: number } = jest.requireActual('../alert');
 const web: AlertService = jest.requireActual('../alert.web');
 
 type AlertArgs = [string, string, AlertButton[], { onDismiss?: () => void }];
@@ -32,6 +32,38 @@ describe('native alert', () => {
     close(shown()[0]);
     native.showNativeAlert(GENERIC_ERROR_MESSAGE, '');
     expect(shown()).toHaveLength(3);
+  });
+
+  describe('a dialog Android dropped without telling', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => {
+      jest.runOnlyPendingTimers();
+      jest.useRealTimers();
+    });
+    const foreground = (state: AppStateStatus) =>
+      jest.mocked(AppState.addEventListener).mock.calls.forEach(([event, listener]) => event === 'change' && listener(state));
+
+    it('does not mute its notice for good: it shows again a moment later', () => {
+      native.showNativeAlert(GENERIC_ERROR_MESSAGE, '');
+      native.showNativeAlert(GENERIC_ERROR_MESSAGE, '');
+      expect(shown()).toHaveLength(1);
+      jest.advanceTimersByTime(native.NOTICE_HOLD_MS - 1);
+      native.showNativeAlert(GENERIC_ERROR_MESSAGE, '');
+      expect(shown()).toHaveLength(1);
+      jest.advanceTimersByTime(1);
+      native.showNativeAlert(GENERIC_ERROR_MESSAGE, '');
+      expect(shown()).toHaveLength(2);
+    });
+
+    it('shows its notice again once the app is back in the foreground', () => {
+      native.showNativeAlert(GENERIC_ERROR_MESSAGE, '');
+      foreground('background');
+      native.showNativeAlert(GENERIC_ERROR_MESSAGE, '');
+      expect(shown()).toHaveLength(1);
+      foreground('active');
+      native.showNativeAlert(GENERIC_ERROR_MESSAGE, '');
+      expect(shown()).toHaveLength(2);
+    });
   });
 
   it('always opens an alert that asks, with its own buttons and options', () => {
