@@ -5,9 +5,10 @@ import type { NetworkService } from './network.types';
 // Only the link state is read; the reachability probe would call a host outside the app's own.
 NetInfo.configure({ reachabilityShouldRun: () => false });
 
+/** Offline only when the platform says so: Android reports no state (null) while it is still finding out. */
 export async function fetchNetworkConnected(): Promise<boolean> {
   const state = await NetInfo.fetch();
-  return state.isConnected === true;
+  return state.isConnected !== false;
 }
 
 // The whole service as one value, so every platform's variant is checked against the same type.
