@@ -1,5 +1,6 @@
 import { CameraView, useCameraPermissions, type PermissionResponse } from 'expo-camera';
-import { createElement, useCallback } from 'react';
+import { createElement, useCallback, useEffect } from 'react';
+import { AppState } from 'react-native';
 
 import type { BarcodeCameraProps, CameraPermissionStatus, CameraService } from './camera.types';
 
@@ -20,7 +21,14 @@ export function BarcodeCamera({ onBarcodeScanned, style, testID }: BarcodeCamera
 }
 
 export function useCameraPermission() {
-  const [permission, request] = useCameraPermissions();
+  const [permission, request, get] = useCameraPermissions();
+  // Granted (or taken back) in the system settings while the app was away: read again on return.
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') get().catch(() => {});
+    });
+    return () => subscription.remove();
+  }, [get]);
   const ask = useCallback(async (): Promise<CameraPermissionStatus> => toStatus(await request()) ?? 'undetermined', [request]);
   return [toStatus(permission), ask] as const;
 }
