@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useQuillmontApiCallback } from '@/services/api/client';
 import { authErrorMessage, isAuthServiceError, useAuthClient } from '@/services/auth';
@@ -22,6 +22,9 @@ const FAILURE = 'Something went wrong, please try again or contact support';
 function failureMessage(error: unknown): string {
   return (isAuthServiceError(error) && authErrorMessage(error)) || FAILURE;
 }
+
+// Android's autofill names the e-mailed or texted code differently from the browsers.
+const CODE_AUTOFILL = Platform.OS === 'android' ? 'sms-otp' : 'one-time-code';
 
 export function migrationEnv(): 'development' | 'production' {
   const apiUrl = String(config('quillmont.apiUrl'));
@@ -187,7 +190,7 @@ export function WelcomeScreen() {
             input={{
               value: code,
               onChangeText: setCode,
-              autoComplete: 'one-time-code',
+              autoComplete: CODE_AUTOFILL,
               keyboardType: 'number-pad',
               placeholder: '000000',
             }}

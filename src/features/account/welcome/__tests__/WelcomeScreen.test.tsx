@@ -96,6 +96,8 @@ describe('WelcomeScreen', () => {
     expect(init.headers.authorization).toBeUndefined();
     expect(mockAuthClient.createSignIn).toHaveBeenCalledWith('Kim@Example.com ');
 
+    // Android's own autofill value: the browsers' one-time-code would turn autofill off there.
+    expect(screen.getByPlaceholderText('000000').props.autoComplete).toBe('sms-otp');
     fireEvent.changeText(screen.getByPlaceholderText('000000'), '123456');
     fireEvent.press(screen.getByText('Continue'));
     await waitFor(() => expect(pushLogin).toHaveBeenCalledTimes(1));
