@@ -8,7 +8,15 @@ const path = require('path');
 // its files keep their imports where they are. (Found by comparing the modules of a bundle built
 // with and without inlining; no other module drops out.) Metro asks `file in blockList`.
 const keepImports = `${path.sep}node_modules${path.sep}@clerk${path.sep}clerk-expo${path.sep}`;
-const blockList = new Proxy({}, { has: (_, file) => typeof file === 'string' && file.includes(keepImports) });
+// The entry keeps its imports in their written order too. Inlined, `registerRootComponent(App)`
+// reads its argument's import first, and `App` is read first: the app's modules (push set-up,
+// splash hold, configuration) would run before Expo's own set-up, which installs the standard
+// URL, fetch and text decoders they may use.
+const entry = path.join(__dirname, 'index.ts');
+const blockList = new Proxy(
+  {},
+  { has: (_, file) => typeof file === 'string' && (file.includes(keepImports) || path.resolve(file) === entry) },
+);
 
 function withAppBuildOptions(config) {
   const base = config.transformer.getTransformOptions;

@@ -19,6 +19,9 @@ describe('imports required where first used', () => {
     expect(inNodeModules('@clerk', 'clerk-expo', 'dist', 'polyfills', 'index.js') in blockList).toBe(true);
     expect(inNodeModules('@react-navigation', 'native', 'lib', 'module', 'index.js') in blockList).toBe(false);
     expect(path.join(__dirname, '..', 'src', 'app', 'App.tsx') in blockList).toBe(false);
+    // The entry requires Expo, whose set-up installs the standard globals, before the app.
+    expect(path.join(__dirname, '..', 'index.ts') in blockList).toBe(true);
+    expect(path.join(__dirname, '..', 'src', 'index.ts') in blockList).toBe(false);
     expect(transform.experimentalImportSupport).toBe(true);
   });
 });
