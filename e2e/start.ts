@@ -1,5 +1,5 @@
 // First run and start-up: the first-run choice, the remote configuration fetch and its failure.
-import { SIGNED_OUT_TABS, assert, countRequests, expectTabs, newSession, url, waitFor, type Journey } from './harness';
+import { SIGNED_OUT_TABS, assert, countRequests, expectTabs, newSession, skipFirstRun, url, waitFor, type Journey } from './harness';
 
 export const journeys: Journey[] = [
   {
@@ -13,6 +13,26 @@ export const journeys: Journey[] = [
       await page.reload();
       await expectTabs(page, SIGNED_OUT_TABS);
       assert((await page.getByText('Welcome to Quillmont', { exact: true }).count()) === 0, 'no first-run screen after reload');
+      await context.close();
+    },
+  },
+  {
+    name: "the tab bar's labels are drawn whole: each box is as tall as its line, descenders included",
+    run: async () => {
+      const { context, page } = await newSession();
+      await skipFirstRun(page);
+      const boxes = await page.evaluate((labels) => {
+        const leaves = [...document.querySelectorAll('[role="tablist"] *')].filter(
+          (element) => element.children.length === 0 && labels.includes(element.textContent ?? ''),
+        );
+        return leaves.map((element) => ({
+          label: element.textContent,
+          height: element.getBoundingClientRect().height,
+          line: parseFloat(getComputedStyle(element).lineHeight) || parseFloat(getComputedStyle(element).fontSize) * 1.2,
+        }));
+      }, SIGNED_OUT_TABS);
+      assert(boxes.length === SIGNED_OUT_TABS.length, `three labels, saw ${JSON.stringify(boxes)}`);
+      boxes.forEach(({ label, height, line }) => assert(height >= line, `"${label}" box ${height}px for a ${line}px line`));
       await context.close();
     },
   },

@@ -18,6 +18,7 @@ import { icons, type GlyphName } from '@/ui/icons';
 import { routesForUrl } from './links';
 import type { MasterStackParamList, TabParamList } from './routes';
 import { fontFaceStyle } from '@/ui/Font';
+import { lineHeight } from '@/services/config';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
@@ -27,6 +28,16 @@ function tabIcon(glyph: GlyphName) {
   }
   return TabIcon;
 }
+
+// The tab bar's labels, with the app's line height and a box as tall as that line: the browser
+// build squeezed the box under the icon to 10 px of a 12 px line and cut the descenders.
+const TAB_LABEL_SIZE = 10;
+const tabLabelStyle = {
+  ...fontFaceStyle('400'),
+  fontSize: TAB_LABEL_SIZE,
+  lineHeight: TAB_LABEL_SIZE * lineHeight,
+  flexShrink: 0,
+};
 
 const tabOptions = new Map<string, BottomTabNavigationOptions>();
 
@@ -39,7 +50,9 @@ function options(label: string, glyph: GlyphName, headerShown = false): BottomTa
       title: label,
       tabBarLabel: label,
       tabBarIcon: tabIcon(glyph),
-      tabBarLabelStyle: fontFaceStyle('400'),
+      tabBarLabelStyle: tabLabelStyle,
+      // Capped as all of the app's text is: at large system sizes the labels were cut.
+      tabBarAllowFontScaling: false,
       headerShown,
     };
     tabOptions.set(key, value);

@@ -158,6 +158,15 @@ describe('tabs', () => {
     expect((await screen.findByPlaceholderText('Enter email')).props.value).toBe('');
   });
 
+  it('draws the labels at a fixed size, as all text, whatever the system font size', async () => {
+    renderGate(session({}));
+    await waitFor(() => expect(tabNames()).toEqual(['DealsTab', 'BarcodeScanner', 'Welcome']));
+    ['Featured Deals', 'Barcode Scanner', 'Login / Sign Up'].forEach((label) => {
+      const text = screen.getAllByText(label).find((node) => node.props.allowFontScaling !== undefined);
+      expect(text?.props.allowFontScaling).toBe(false);
+    });
+  });
+
   it('pressing Browse refreshes the session', async () => {
     const value = session(signedIn('basic'));
     renderGate(value);
