@@ -12,7 +12,7 @@ const keepImports = `${path.sep}node_modules${path.sep}@clerk${path.sep}clerk-ex
 // reads its argument's import first, and `App` is read first: the app's modules (push set-up,
 // splash hold, configuration) would run before Expo's own set-up, which installs the standard
 // URL, fetch and text decoders they may use.
-const entry = path.join(__dirname, 'index.ts');
+const entry = path.join(path.dirname(require.resolve('./package.json')), 'index.ts');
 const blockList = new Proxy(
   {},
   { has: (_, file) => typeof file === 'string' && (file.includes(keepImports) || path.resolve(file) === entry) },

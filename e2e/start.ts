@@ -22,7 +22,7 @@ export const journeys: Journey[] = [
       const { context, page } = await newSession();
       await skipFirstRun(page);
       const boxes = await page.evaluate((labels) => {
-        const leaves = [...document.querySelectorAll('[role="tablist"] *')].filter(
+        const leaves = Array.from(document.querySelectorAll('[role="tablist"] *')).filter(
           (element) => element.children.length === 0 && labels.includes(element.textContent ?? ''),
         );
         return leaves.map((element) => ({

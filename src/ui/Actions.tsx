@@ -1,11 +1,12 @@
 import { Fragment, memo, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { fixedColor, spacing } from '@/services/config';
 import { useL9k, useSpinnerColor } from '@/services/theme';
 
 import { Divider } from './Divider';
 import { Font } from './Font';
+import { Touchable } from './Touchable';
 import { Icon } from './Icon';
 import { icons, type IconDefinition } from './icons';
 
@@ -47,7 +48,7 @@ function ActionsBase({ actions, dividers = true }: ActionsProps) {
     <>
       {shown.map((action, index) => (
         <Fragment key={index}>
-          <Pressable accessibilityRole="button" onPress={action.onPress} style={styles.row}>
+          <Touchable accessibilityRole="button" onPress={action.onPress} style={styles.row}>
             <View style={[styles.badge, { backgroundColor: colors.accent1Bg }]}>
               {action.loading ? (
                 <ActivityIndicator color={spinnerColor} />
@@ -61,7 +62,7 @@ function ActionsBase({ actions, dividers = true }: ActionsProps) {
               ) : null}
             </View>
             {action.children ?? <Font color="title">{action.title}</Font>}
-          </Pressable>
+          </Touchable>
           {dividers && index < shown.length - 1 ? <Divider gap="sm" /> : null}
         </Fragment>
       ))}

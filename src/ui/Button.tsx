@@ -1,11 +1,12 @@
 import { memo, type ReactNode } from 'react';
-import { Pressable, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
+import type { PressableProps, StyleProp, ViewStyle } from 'react-native';
 
 import { config, fixedColor } from '@/services/config';
 import { useL9k } from '@/services/theme';
 
 import { Container, type GradientValue } from './Container';
 import { Font } from './Font';
+import { Touchable } from './Touchable';
 import type { SpacingValue } from './style';
 
 export type ButtonDesign = 'default' | 'bordered' | (string & {});
@@ -39,7 +40,7 @@ function ButtonBase({ text, design, muted, padding, margin, before, after, child
   if (bordered) box = { borderColor: muted ? colors.border : colors.accent1Bg };
   else box = { borderColor: 'transparent', backgroundColor: colors.accent1Bg };
   return (
-    <Pressable accessibilityRole="button" {...rest} style={style}>
+    <Touchable accessibilityRole="button" {...rest} style={style}>
       <Container
         layout={LAYOUT}
         rounded
@@ -57,7 +58,7 @@ function ButtonBase({ text, design, muted, padding, margin, before, after, child
         ) : null}
         {after}
       </Container>
-    </Pressable>
+    </Touchable>
   );
 }
 

@@ -1,11 +1,12 @@
 import { memo } from 'react';
-import { Pressable, type ViewStyle } from 'react-native';
+import type { ViewStyle } from 'react-native';
 
 import { useL9k } from '@/services/theme';
 
 import { shownActions, type ActionEntry, type ActionItem } from './Actions';
 import { Container } from './Container';
 import { Font } from './Font';
+import { Touchable } from './Touchable';
 import { Grid } from './Grid';
 import { Icon } from './Icon';
 import { Image } from './Image';
@@ -40,7 +41,7 @@ function Chip({ action, spacing, iconPosition, iconSize, fontSize, color, iconCo
   const above = iconPosition === 'above';
   const after: SpacingValue = above ? { bottom: 'xs' } : { right: 'xs' };
   return (
-    <Pressable accessibilityRole="button" onPress={action.onPress} style={[fill ? FILL : null, style]}>
+    <Touchable accessibilityRole="button" onPress={action.onPress} style={[fill ? FILL : null, style]}>
       <Container
         rounded
         bgColorCard
@@ -56,7 +57,7 @@ function Chip({ action, spacing, iconPosition, iconSize, fontSize, color, iconCo
           </Font>
         )}
       </Container>
-    </Pressable>
+    </Touchable>
   );
 }
 

@@ -1,5 +1,7 @@
 import { memo, type ReactNode } from 'react';
-import { Pressable, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
+import type { PressableProps, StyleProp, ViewStyle } from 'react-native';
+
+import { Touchable } from './Touchable';
 
 export type LinkProps = Omit<PressableProps, 'style' | 'children'> & {
   newTab?: boolean;
@@ -13,9 +15,9 @@ const ignore = () => {};
 
 function LinkBase({ onPress, newTab, style, children, ...rest }: LinkProps) {
   return (
-    <Pressable accessibilityRole="link" {...rest} onPress={newTab ? ignore : onPress} style={[NO_DECORATION, style]}>
+    <Touchable accessibilityRole="link" {...rest} onPress={newTab ? ignore : onPress} style={[NO_DECORATION, style]}>
       {children}
-    </Pressable>
+    </Touchable>
   );
 }
 

@@ -1,11 +1,10 @@
-import { Pressable } from 'react-native';
-
 import { Icon } from '@/ui/Icon';
 import { icons } from '@/ui/icons';
+import { Touchable } from '@/ui/Touchable';
 
 export function BackButton({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable
+    <Touchable
       onPress={onPress}
       hitSlop={12}
       accessibilityRole="button"
@@ -13,6 +12,6 @@ export function BackButton({ onPress }: { onPress: () => void }) {
       testID="header-back"
     >
       <Icon icon={icons['chevron-left']} rawSize={22} color="accent1Bg" />
-    </Pressable>
+    </Touchable>
   );
 }

@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
-import { Pressable } from 'react-native';
 
 import { useSessionContext } from '@/services/session';
 import { Font } from '@/ui/Font';
+import { Touchable } from '@/ui/Touchable';
 
 const isMuted = (entry: unknown) => {
   const muted = entry && typeof entry === 'object' ? (entry as { muted?: unknown }).muted : undefined;
@@ -19,8 +19,8 @@ export function MutedLink({ list }: { list: 'categories' | 'storeTypes' }) {
   const count = Array.isArray(entries) ? entries.filter(isMuted).length : 0;
   if (count === 0) return null;
   return (
-    <Pressable onPress={() => navigation.navigate('MutedContent')} accessibilityRole="link">
+    <Touchable onPress={() => navigation.navigate('MutedContent')} accessibilityRole="link">
       <Font font="headline" color="price">{`${count} muted`}</Font>
-    </Pressable>
+    </Touchable>
   );
 }

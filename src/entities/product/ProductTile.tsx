@@ -1,6 +1,6 @@
 import { NavigationContext, StackActions } from '@react-navigation/native';
 import { memo, useContext, type ReactNode } from 'react';
-import { Pressable, StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { useGlobalModalsActions } from '@/contexts/GlobalModalsContext';
 import { isSet, readDecodedText } from '@/services/api/values';
@@ -11,6 +11,7 @@ import { useL9k } from '@/services/theme';
 import { useUserLevel } from '@/services/userLevel';
 import { Container } from '@/ui/Container';
 import { Font } from '@/ui/Font';
+import { Touchable } from '@/ui/Touchable';
 import { formatPrice, getFriendlyHoursAgo } from '@/ui/format';
 import { Icon } from '@/ui/Icon';
 import { icons, type GlyphName } from '@/ui/icons';
@@ -265,9 +266,9 @@ function TilePress({ style, testID, onPress, superProductId, longPress, children
     : undefined;
 
   return (
-    <Pressable style={style} testID={testID} onPress={handlePress} onLongPress={handleLongPress}>
+    <Touchable style={style} testID={testID} onPress={handlePress} onLongPress={handleLongPress}>
       {children}
-    </Pressable>
+    </Touchable>
   );
 }
 

@@ -1,16 +1,15 @@
 import { memo } from 'react';
-import { Pressable } from 'react-native';
-
 import { Icon } from '@/ui/Icon';
 import { icons } from '@/ui/icons';
+import { Touchable } from '@/ui/Touchable';
 
 const HIT_SLOP = 12;
 
 function HeaderShareButtonBase({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="Share" testID="header-share" hitSlop={HIT_SLOP} onPress={onPress}>
+    <Touchable accessibilityRole="button" accessibilityLabel="Share" testID="header-share" hitSlop={HIT_SLOP} onPress={onPress}>
       <Icon icon={icons.share} rawSize={20} color="accent1Bg" />
-    </Pressable>
+    </Touchable>
   );
 }
 

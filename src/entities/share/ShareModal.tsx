@@ -1,5 +1,5 @@
 import { Fragment, memo, useCallback, useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useBannerActions } from '@/contexts/BannerContext';
 import { useGlobalModalsContext } from '@/contexts/GlobalModalsContext';
@@ -9,6 +9,7 @@ import { openInAppBrowser, openLink, share } from '@/services/links';
 import { canShare } from '@/services/platform/shareSheet';
 import { Divider } from '@/ui/Divider';
 import { Font } from '@/ui/Font';
+import { Touchable } from '@/ui/Touchable';
 import { Icon } from '@/ui/Icon';
 import { icons, type GlyphName, type IconDefinition } from '@/ui/icons';
 import { Modal } from '@/ui/Modal';
@@ -78,7 +79,7 @@ function ShareRow({ item, onCopy }: ShareRowProps) {
       });
   };
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.row}>
+    <Touchable accessibilityRole="button" onPress={onPress} style={styles.row}>
       <Icon icon={shareIcon(item)} size="iconMd" color="muted" margin={{ right: 'sm' }} />
       <View style={styles.text}>
         <Font font="headline">{readText(item.title)}</Font>
@@ -88,7 +89,7 @@ function ShareRow({ item, onCopy }: ShareRowProps) {
           </Font>
         ) : null}
       </View>
-    </Pressable>
+    </Touchable>
   );
 }
 

@@ -3,7 +3,7 @@ import { useEffect, type ReactNode } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { pressHardwareBack } from '../../../../jest/deviceEvents';
+import { expectPressFeedback, pressHardwareBack } from '../../../../jest/deviceEvents';
 import { setMockNetworkConnected } from '../../../../jest/mocks/network';
 import { BannerContextProvider } from '@/contexts/BannerContext';
 import { GlobalModalsContextProvider, useGlobalModalsContext, type GlobalModalsApi } from '@/contexts/GlobalModalsContext';
@@ -13,8 +13,10 @@ import { getInitialUrl, subscribeUrls } from '@/services/platform/linking';
 import { RemoteConfigContext } from '@/services/remoteConfig';
 import { SessionContext, type SessionContextValue, type UserLevelName } from '@/services/sessionContext';
 import { Modal } from '@/ui/Modal';
+import { PRESSED_OPACITY } from '@/ui/Touchable';
 
 import { AppNavigation } from '../AppNavigation';
+import { BackButton } from '../BackButton';
 import { AppNavigationContainer, navigationRef } from '../AppNavigationContainer';
 
 jest.mock('@/services/platform/linking', () => {
@@ -227,6 +229,13 @@ describe('hardware Back', () => {
     expect(current()).toBe('Categories');
     expect(pressHardwareBack()).toBe(false);
     await waitFor(() => expect(current()).toBe('DealsTab'));
+  });
+
+  it("the header's back button fades while pressed", async () => {
+    const goBack = jest.fn();
+    render(<BackButton onPress={goBack} />);
+    await expectPressFeedback(screen.getByTestId('header-back'), PRESSED_OPACITY);
+    expect(goBack).toHaveBeenCalledTimes(1);
   });
 
   it('on a tab root closes the sheet rather than leaving the app', async () => {

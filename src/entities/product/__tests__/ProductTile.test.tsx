@@ -16,6 +16,8 @@ import { WindowDimensionsContext } from '@/ui/WindowDimensions';
 
 import { ProductTile, hoursSince, offerTypeLine, percentOff, type ProductTileProps } from '../ProductTile';
 import { mapProductTileData, type ProductTileData } from '../productTileData';
+import { expectPressFeedback } from '../../../../jest/deviceEvents';
+import { PRESSED_OPACITY } from '@/ui/Touchable';
 
 jest.mock('@/ui/Image', () => {
   const { Text: MockText } = require('react-native');
@@ -323,6 +325,11 @@ describe('ProductTile presses', () => {
     fireEvent.press(screen.getByText('Desk Lamp'));
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(dispatch).not.toHaveBeenCalled();
+  });
+
+  it('fades while a finger is on it', async () => {
+    renderTile();
+    await expectPressFeedback(tilePress(), PRESSED_OPACITY);
   });
 
   it('opens the product by default', () => {

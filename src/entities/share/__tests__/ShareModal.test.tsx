@@ -18,6 +18,9 @@ import { icons } from '@/ui/icons';
 import { WindowDimensionsContext } from '@/ui/WindowDimensions';
 
 import { ShareModal, type ShareModalData } from '../ShareModal';
+import { expectPressFeedback } from '../../../../jest/deviceEvents';
+import { PRESSED_OPACITY } from '@/ui/Touchable';
+import { HeaderShareButton } from '../HeaderShareButton';
 
 jest.mock('@/services/platform/linking', () => ({ canOpenUrl: jest.fn(async () => true), openUrl: jest.fn(async () => true) }));
 jest.mock('@/services/platform/browser', () => ({ openBrowser: jest.fn(async () => ({ type: 'opened' })) }));
@@ -132,6 +135,13 @@ describe('ShareModal', () => {
     expect(StyleSheet.flatten(value.props.style).color).toBe(config('color.light.accent1Bg'));
     // Only the copy row shows its value.
     expect(screen.getAllByText('https://quillmont.example.com/p/4410')).toHaveLength(1);
+  });
+
+  it('a row and the header share button fade while a finger is on them', async () => {
+    openShare({ items: [{ title: 'Look Up', value: 'x', onPress: () => {} }] });
+    await expectPressFeedback(screen.getAllByRole('button').find((row) => within(row).queryByText('Look Up'))!, PRESSED_OPACITY);
+    render(<HeaderShareButton onPress={() => {}} />);
+    await expectPressFeedback(screen.getByTestId('header-share'), PRESSED_OPACITY);
   });
 
   it('closes, copies, and only then reports "Copied to clipboard"', async () => {
