@@ -253,16 +253,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     sendReply(req, res, reply);
   }
 
-  const requestTimeout = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
-  const connections = options.connections ?? DEFAULT_CONNECTIONS;
-  const server = createServer(
-    {
-      requestTimeout,
-      headersTimeout: requestTimeout,
-      // Node looks for expired requests this often; its default (30 s) would double the wait.
-      connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(requestTimeout / 10))),
-    },
-    (req, res) => {
+  const onRequest = (req: IncomingMessage, res: ServerResponse) => {
     const started = Date.now();
     let label = '(unparsed)';
     let droppedHere = false;
@@ -294,7 +285,18 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       })
       // Answering failed too: the connection is all there is left to end, and the service runs on.
       .catch(() => res.destroy());
+  };
+
+  const requestTimeout = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
+  const connections = options.connections ?? DEFAULT_CONNECTIONS;
+  const server = createServer(
+    {
+      requestTimeout,
+      headersTimeout: requestTimeout,
+      // Node looks for expired requests this often; its default (30 s) would double the wait.
+      connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(requestTimeout / 10))),
     },
+    onRequest,
   );
   server.maxConnections = connections.max;
   const held = new Map<string, number>();
