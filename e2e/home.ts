@@ -60,7 +60,11 @@ export const journeys: Journey[] = [
     name: 'signed out: a cold start draws the schedule, the "deals" banners and the strips, each asked once; a banner opens today\'s deals',
     run: async () => {
       const { context, page, dialogs } = await newSession();
+      // The first home asks for its suggestions a moment after it shows: that request belongs to
+      // it, not to the start that the reload makes.
+      const firstHomeAsked = page.waitForRequest((request) => isSuggestions(new URL(request.url())));
       await skipFirstRun(page);
+      await firstHomeAsked;
       const requests = countRequests(page, isDataRequest);
       await page.reload();
       await expectTabs(page, ['Featured Deals', 'Barcode Scanner', 'Login / Sign Up']);
