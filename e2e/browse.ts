@@ -277,7 +277,10 @@ export const journeys: Journey[] = [
       assert(refreshed.length > 0, 'the home still shows products');
       assert(refreshed.every((p) => p.store_type !== storeType), `no product of ${storeName} after the refresh`);
       await shown(page, decode(refreshed[0].name)).waitFor();
-      assert((await page.getByText(decode(product.name), { exact: true }).locator('visible=true').count()) === 0, 'the muted tile gone');
+      // A product sold elsewhere too stays, led by its offer there; one sold only at the store goes.
+      const kept = refreshed.find((p) => p.super_product_id === product.super_product_id);
+      const tiles = await page.getByText(decode(product.name), { exact: true }).locator('visible=true').count();
+      assert(kept ? kept.store_type !== storeType : tiles === 0, kept ? `led by store ${kept.store_type} now` : 'the muted tile gone');
 
       // Leave the member's mutes as they were.
       const token = authorization();

@@ -9,12 +9,13 @@ import { startDemoServer, type DemoServerOptions, type SignInLimits } from '../d
 
 const ANY_NUMBER = { count: 1_000_000, windowMs: 1000 };
 
-/** The journeys sign in again and again from one browser, far past what a person does. */
+/** The journeys sign in (and sign up) again and again from one browser, far past what a person does. */
 export const JOURNEY_SIGN_IN_LIMITS: SignInLimits = {
   signInsPerAddress: ANY_NUMBER,
   signInsPerClient: ANY_NUMBER,
   guessesPerAddress: ANY_NUMBER,
   guessesPerClient: ANY_NUMBER,
+  signUpsPerClient: ANY_NUMBER,
 };
 
 export function findChromium(): string {

@@ -12,8 +12,10 @@ export function authError(status: number, code: string, message: string, longMes
   return new HttpError(status, { errors: [{ code, message, long_message: longMessage }] });
 }
 
-// Any whitespace makes the address malformed, so " a@b.co" or "a@b.co " is refused.
-const EMAIL_PATTERN = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
+// Any whitespace makes the address malformed, so " a@b.co" or "a@b.co " is refused; so does any
+// control or invisible character (NUL, ESC, a zero-width space, a bidi mark), which would make an
+// address that reads like another member's.
+const EMAIL_PATTERN = /^[^\s@\p{C}]+@[^\s@.\p{C}]+(\.[^\s@.\p{C}]+)+$/u;
 
 /** An address the sign-in takes as an address at all (the hosted service refuses any other). */
 export const isWellFormedEmail = (value: unknown): value is string => typeof value === 'string' && EMAIL_PATTERN.test(value);
@@ -46,15 +48,6 @@ const addressKey = (identifier: unknown) => (typeof identifier === 'string' && i
 /** `client` names the caller, for the limits (`clientOf` in limits.ts). */
 export function createSignIn(state: DemoState, body: Record<string, unknown>, client: string) {
   const { identifier, strategy } = body;
-  // Every request counts, refused ones too: asking address after address is what a script does.
-  const { signInsPerClient, signInsPerAddress } = state.limiters;
-  const address = addressKey(identifier);
-  refuseWhileLimited([
-    [signInsPerClient, client],
-    [signInsPerAddress, address],
-  ]);
-  signInsPerClient.record(client);
-  if (address !== undefined) signInsPerAddress.record(address);
   if (identifier === undefined || identifier === null || identifier === '') {
     throw authError(422, 'form_param_missing', 'Enter email address.');
   }
@@ -68,6 +61,15 @@ export function createSignIn(state: DemoState, body: Record<string, unknown>, cl
   if (strategy !== 'email_code') {
     throw authError(422, 'strategy_for_user_invalid', 'Invalid verification strategy for this account.');
   }
+  // Only a sign-in that sends a code counts: a request refused above costs nobody their sign-in.
+  const { signInsPerClient, signInsPerAddress } = state.limiters;
+  const address = addressKey(member.email);
+  refuseWhileLimited([
+    [signInsPerClient, client],
+    [signInsPerAddress, address],
+  ]);
+  signInsPerClient.record(client);
+  if (address !== undefined) signInsPerAddress.record(address);
   const signIn: SignIn = {
     id: randomId('sia'),
     memberId: member.id,

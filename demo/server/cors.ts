@@ -28,3 +28,15 @@ export function applyCors(req: IncomingMessage, res: ServerResponse, only?: Read
   res.setHeader('access-control-allow-headers', 'authorization, content-type');
   res.setHeader('access-control-max-age', '600');
 }
+
+/**
+ * Whether a request comes from one of `own` origins, or from no page at all (a tool, the native
+ * app). A browser names the page in `Origin` on every POST and on cross-origin reads; a plain GET
+ * from a page of another site carries no `Origin`, but its `sec-fetch-site` tells.
+ */
+export function fromOwnOrigin(req: IncomingMessage, own: ReadonlySet<string>): boolean {
+  const origin = req.headers.origin;
+  if (origin !== undefined) return own.has(origin);
+  const site = req.headers['sec-fetch-site'];
+  return site === undefined || site === 'same-origin' || site === 'none';
+}

@@ -4,8 +4,13 @@ import { requireParam } from './api/context';
 import { HttpError, errorBody, isLoopbackAddress, isLoopbackHost } from './http';
 import type { DemoState } from './state';
 
-/** Headers a proxy or tunnel adds: the request then comes from elsewhere, whatever the socket says. */
-const FORWARDING_HEADER = /^(forwarded|via|x-real-ip|x-forwarded-.*)$/;
+/**
+ * Headers a proxy, tunnel or CDN adds to name the client or the way it came (`Forwarded`, `Via`,
+ * `X-Forwarded` and `X-Forwarded-*`, and every `*-IP` one: `X-Real-IP`, `X-Client-IP`,
+ * `True-Client-IP`, `CF-Connecting-IP`, `Client-IP`, `Fastly-Client-IP`, `X-Originating-IP` …):
+ * the request then comes from elsewhere, whatever the socket says.
+ */
+const FORWARDING_HEADER = /^(forwarded|via|x-forwarded(-.+)?|(.+-)?ip)$/;
 
 const isForwarded = (req: IncomingMessage) => Object.keys(req.headers).some((name) => FORWARDING_HEADER.test(name));
 

@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { MIMEType } from 'node:util';
 
 /** Thrown by handlers; the dispatcher turns it into a JSON answer. */
 export class HttpError extends Error {
@@ -108,6 +109,23 @@ export function readBody(req: IncomingMessage): Promise<Buffer> {
     req.on('error', (error) => settle(() => reject(error)));
     req.on('close', () => settle(() => reject(new Error('The client closed the request before its body ended'))));
   });
+}
+
+/** Whether the request says it carries a body (a length above 0, or chunks). */
+export function hasBody(req: IncomingMessage): boolean {
+  const length = req.headers['content-length'];
+  return req.headers['transfer-encoding'] !== undefined || (length !== undefined && length !== '0');
+}
+
+/** Whether the request says its body is JSON (`application/json`, with or without parameters). */
+export function saysJson(req: IncomingMessage): boolean {
+  const type = req.headers['content-type'];
+  if (type === undefined) return false;
+  try {
+    return new MIMEType(type).essence === 'application/json';
+  } catch {
+    return false;
+  }
 }
 
 /** Reads a JSON object body; an empty body counts as `{}`. */

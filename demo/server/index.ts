@@ -5,18 +5,21 @@ import { apiRoutes, type ApiHandler, type ApiRoutes } from './api';
 import { activateSession, attemptFirstFactor, createSignIn, endSession } from './auth';
 import { handleProductImage } from './catalog/images';
 import { handleConfig, isConfigPath } from './config';
-import { applyCors } from './cors';
+import { applyCors, fromOwnOrigin } from './cors';
 import { readInbox } from './dev';
 import {
   HttpError,
   badRequest,
   bearerToken,
   errorBody,
+  hasBody,
   hostHeaderCount,
   methodNotAllowed,
   notFound,
   parseTarget,
+  readBody,
   readJsonBody,
+  saysJson,
   sendReply,
   type Reply,
   type RequestTarget,
@@ -32,6 +35,13 @@ export { DEFAULT_SIGN_IN_LIMITS, SIGN_IN_LIMIT_ENV, type Rate, type SignInLimits
 
 export const DEFAULT_PORT = 8787;
 export const DEFAULT_CODE_TTL_MS = 10 * 60 * 1000;
+/** How long a client may take to send a whole request, headers and body (then 408). */
+export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+/**
+ * Connections held at once, well inside the process's file descriptors, and how many of them one
+ * client address may hold, so a client holding connections open cannot shut out the others.
+ */
+export const DEFAULT_CONNECTIONS = { max: 2000, perClient: 1000 };
 
 export type DemoServerOptions = {
   /** 0 picks a free port. */
@@ -49,12 +59,20 @@ export type DemoServerOptions = {
    * not given comes from its environment variable (`SIGN_IN_LIMIT_ENV`), else the default.
    */
   signInLimits?: Partial<SignInLimits>;
+  /** Defaults to `DEFAULT_REQUEST_TIMEOUT_MS`. */
+  requestTimeoutMs?: number;
+  /** Defaults to `DEFAULT_CONNECTIONS`. */
+  connections?: { max: number; perClient: number };
 };
 
 export type DemoServer = { url: string; port: number; close(): Promise<void> };
 
 const HOST = '127.0.0.1';
 const PASS_THROUGH = ['api', 'auth', 'config', 'dev', 'images'];
+/** App API paths a page of another origin must not reach: they make members. */
+const OWN_ORIGIN_API_PATHS = new Set(['temp/clerk_jit_migrate']);
+
+const foreignOrigin = () => new HttpError(403, errorBody('forbidden', 'Only the app itself may call this path'));
 
 type AuthRoute = {
   pattern: RegExp;
@@ -189,18 +207,32 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       return;
     }
 
+    const signingIn = area === 'auth' && method === 'POST';
+    // Only sign-in paths read a body; any other is still held to the same limit (413), not taken whole.
+    if (!signingIn && hasBody(req)) await readBody(req);
+
     let reply: Reply;
     if (area === 'api') {
       if (method !== 'GET' && method !== 'HEAD') throw methodNotAllowed(['GET']);
       const path = apiPath(pathname);
       const handler = api.get(path);
       if (!handler) throw notFound(`No App API path "${path}"`);
+      if (OWN_ORIGIN_API_PATHS.has(path) && !fromOwnOrigin(req, ownOrigins)) throw foreignOrigin();
       const member = state.memberForToken(bearerToken(req));
-      reply = { json: await handler({ query, rawQuery, state, member, origin: requestOrigin(req, selfUrl) }) };
+      const client = clientOf(req.socket.remoteAddress);
+      reply = { json: await handler({ query, rawQuery, state, member, origin: requestOrigin(req, selfUrl), client }) };
     } else if (area === 'auth') {
       const matched = matchAuth(pathname);
       if (!matched) throw notFound('No such sign-in path');
       if (method !== 'POST') throw methodNotAllowed(['POST']);
+      // A page may POST a plain-text body anywhere without asking first; a JSON one it must ask
+      // for, and CORS answers pages of other origins no.
+      if (!saysJson(req)) {
+        throw new HttpError(415, errorBody('unsupported_media_type', 'Send the body as application/json'), {
+          ...(hasBody(req) && { connection: 'close' }),
+        });
+      }
+      if (!fromOwnOrigin(req, ownOrigins)) throw foreignOrigin();
       reply = { json: await matched.route.run(req, matched.id) };
     } else if (area === 'config') {
       if (method !== 'GET' && method !== 'HEAD') throw methodNotAllowed(['GET']);
@@ -221,7 +253,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     sendReply(req, res, reply);
   }
 
-  const server = createServer((req, res) => {
+  const onRequest = (req: IncomingMessage, res: ServerResponse) => {
     const started = Date.now();
     let label = '(unparsed)';
     let droppedHere = false;
@@ -253,6 +285,34 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       })
       // Answering failed too: the connection is all there is left to end, and the service runs on.
       .catch(() => res.destroy());
+  };
+
+  const requestTimeout = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
+  const connections = options.connections ?? DEFAULT_CONNECTIONS;
+  const server = createServer(
+    {
+      requestTimeout,
+      headersTimeout: requestTimeout,
+      // Node looks for expired requests this often; its default (30 s) would double the wait.
+      connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(requestTimeout / 10))),
+    },
+    onRequest,
+  );
+  server.maxConnections = connections.max;
+  const held = new Map<string, number>();
+  server.on('connection', (socket) => {
+    const address = socket.remoteAddress ?? '';
+    const count = (held.get(address) ?? 0) + 1;
+    if (count > connections.perClient) {
+      socket.destroy();
+      return;
+    }
+    held.set(address, count);
+    socket.once('close', () => {
+      const left = (held.get(address) ?? 1) - 1;
+      if (left > 0) held.set(address, left);
+      else held.delete(address);
+    });
   });
   server.on('clientError', (error: NodeJS.ErrnoException, socket) => {
     if (error.code === 'ECONNRESET' || !socket.writable) {

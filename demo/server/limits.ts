@@ -1,18 +1,20 @@
 import { isLoopbackAddress } from './http';
 
-/** At most `count` events within any `windowMs`. */
+/** At most `count` events in each window of `windowMs`. */
 export type Rate = { count: number; windowMs: number };
 
-/** How often a client, and an address, may start a sign-in or guess a code wrong. */
+/** How often a client, and an address, may start a sign-in, guess a code wrong or sign up. */
 export type SignInLimits = {
-  /** Sign-ins asked for one address (a code "sent" each time). */
+  /** Sign-ins that sent a code to one address. */
   signInsPerAddress: Rate;
-  /** Sign-ins asked for by one client, for any addresses. */
+  /** Sign-ins that sent a code, asked for by one client for any addresses. */
   signInsPerClient: Rate;
   /** Wrong codes tried for one address, over all its sign-ins. */
   guessesPerAddress: Rate;
   /** Wrong codes tried by one client, for any addresses. */
   guessesPerClient: Rate;
+  /** New members one client signs up (`temp/clerk_jit_migrate` for an address nobody has). */
+  signUpsPerClient: Rate;
 };
 
 const TEN_MINUTES = 10 * 60 * 1000;
@@ -23,6 +25,7 @@ export const DEFAULT_SIGN_IN_LIMITS: SignInLimits = {
   signInsPerClient: { count: 60, windowMs: TEN_MINUTES },
   guessesPerAddress: { count: 10, windowMs: TEN_MINUTES },
   guessesPerClient: { count: 30, windowMs: TEN_MINUTES },
+  signUpsPerClient: { count: 20, windowMs: TEN_MINUTES },
 };
 
 export const SIGN_IN_LIMIT_ENV: Record<keyof SignInLimits, string> = {
@@ -30,16 +33,22 @@ export const SIGN_IN_LIMIT_ENV: Record<keyof SignInLimits, string> = {
   signInsPerClient: 'QM_DEMO_SIGN_INS_PER_CLIENT',
   guessesPerAddress: 'QM_DEMO_GUESSES_PER_ADDRESS',
   guessesPerClient: 'QM_DEMO_GUESSES_PER_CLIENT',
+  signUpsPerClient: 'QM_DEMO_SIGN_UPS_PER_CLIENT',
 };
 
-/** "COUNT/SECONDS", e.g. "10/600": ten within any ten minutes. */
+/** A count and a window of at least one each: a limit of 0 would let nothing through, or nothing be limited. */
+const isRate = (rate: Rate) =>
+  Number.isSafeInteger(rate.count) && rate.count >= 1 && Number.isSafeInteger(rate.windowMs) && rate.windowMs >= 1;
+
+/** "COUNT/SECONDS", e.g. "10/600": ten in each ten minutes. */
 export function rateFromEnv(name: string, value: string | undefined, fallback: Rate): Rate {
   if (value === undefined || value.trim() === '') return fallback;
   const match = /^\s*(\d{1,9})\s*\/\s*(\d{1,9})\s*$/.exec(value);
-  const count = Number(match?.[1]);
-  const seconds = Number(match?.[2]);
-  if (!match || seconds === 0) throw new Error(`${name} must be COUNT/SECONDS, such as "10/600", got "${value}"`);
-  return { count, windowMs: seconds * 1000 };
+  const rate = { count: Number(match?.[1]), windowMs: Number(match?.[2]) * 1000 };
+  if (!match || !isRate(rate)) {
+    throw new Error(`${name} must be COUNT/SECONDS with both at least 1, such as "10/600", got "${value}"`);
+  }
+  return rate;
 }
 
 /** The limits given, else those of the environment, else the defaults, limit by limit. */
@@ -49,7 +58,9 @@ export function signInLimitsFrom(
 ): SignInLimits {
   const limits = { ...DEFAULT_SIGN_IN_LIMITS };
   for (const key of Object.keys(limits) as (keyof SignInLimits)[]) {
-    limits[key] = given[key] ?? rateFromEnv(SIGN_IN_LIMIT_ENV[key], env[SIGN_IN_LIMIT_ENV[key]], limits[key]);
+    const rate = given[key];
+    if (rate && !isRate(rate)) throw new Error(`The ${key} limit needs a count and a window of at least 1, got ${JSON.stringify(rate)}`);
+    limits[key] = rate ?? rateFromEnv(SIGN_IN_LIMIT_ENV[key], env[SIGN_IN_LIMIT_ENV[key]], limits[key]);
   }
   return limits;
 }
@@ -58,12 +69,18 @@ export function signInLimitsFrom(
 export const clientOf = (remoteAddress: string | undefined) =>
   isLoopbackAddress(remoteAddress) ? 'this machine' : (remoteAddress ?? '');
 
-/** Keys a limiter follows at most; the least recently seen go first beyond this. */
-const MAX_KEYS = 10_000;
+/** Keys a limiter follows at most; the least recently counted goes first beyond this. */
+export const MAX_LIMITER_KEYS = 10_000;
 
-/** Counts events per key within a sliding window; memory stays within `count` times per key. */
+type Window = { start: number; count: number };
+
+/**
+ * Counts events per key in windows of `windowMs`, each opened by the key's first event after the
+ * last one closed: a check and a count are one look-up, whatever the count allowed.
+ */
 export class RateLimiter {
-  private readonly times = new Map<string, number[]>();
+  /** In the order last counted, so the first key is the one to drop. */
+  private readonly windows = new Map<string, Window>();
 
   constructor(
     private readonly rate: Rate,
@@ -72,34 +89,30 @@ export class RateLimiter {
 
   /** Milliseconds until the key may have another event, or 0 when it may now. */
   waitFor(key: string): number {
-    const times = this.recent(key);
-    return times.length < this.rate.count ? 0 : Math.max(1, times[0] + this.rate.windowMs - this.now());
+    const window = this.open(key);
+    return window && window.count >= this.rate.count ? Math.max(1, window.start + this.rate.windowMs - this.now()) : 0;
   }
 
   record(key: string): void {
-    const times = this.recent(key);
-    times.push(this.now());
-    if (times.length > this.rate.count) times.splice(0, times.length - this.rate.count);
-    // Kept in the order last seen, so the oldest key is the first one dropped.
-    this.times.delete(key);
-    this.times.set(key, times);
-    if (this.times.size > MAX_KEYS) this.forgetIdle();
+    const window = this.open(key) ?? { start: this.now(), count: 0 };
+    window.count += 1;
+    this.windows.delete(key);
+    this.windows.set(key, window);
+    if (this.windows.size > MAX_LIMITER_KEYS) this.windows.delete(this.windows.keys().next().value!);
   }
 
-  private recent(key: string): number[] {
-    const since = this.now() - this.rate.windowMs;
-    const times = (this.times.get(key) ?? []).filter((time) => time > since);
-    if (times.length) this.times.set(key, times);
-    else this.times.delete(key);
-    return times;
+  /** How many keys are followed now. */
+  get size(): number {
+    return this.windows.size;
   }
 
-  private forgetIdle(): void {
-    const since = this.now() - this.rate.windowMs;
-    for (const [key, times] of this.times) if (times.at(-1)! <= since) this.times.delete(key);
-    for (const key of this.times.keys()) {
-      if (this.times.size <= MAX_KEYS) break;
-      this.times.delete(key);
+  /** The key's window while it is open; a closed one is forgotten. */
+  private open(key: string): Window | undefined {
+    const window = this.windows.get(key);
+    if (window && this.now() - window.start >= this.rate.windowMs) {
+      this.windows.delete(key);
+      return undefined;
     }
+    return window;
   }
 }

@@ -66,6 +66,20 @@ function numberTexts(value: number | bigint): [written: string, meant: number | 
 
 type ReadBack = { end: number; value: unknown };
 
+/** The keys of each record read with only integer keys, in the order the payload wrote them. */
+const writtenOrder = new WeakMap<object, string[]>();
+
+/**
+ * The values of an array read by `unserializeFields` that has only integer keys, in the order the
+ * payload wrote them, as a PHP service iterating it meets them (keys out of order or with gaps, as
+ * `array_filter` leaves them, included); undefined for anything else.
+ */
+export function phpListValues(value: unknown): unknown[] | undefined {
+  if (Array.isArray(value)) return value;
+  const order = typeof value === 'object' && value !== null ? writtenOrder.get(value) : undefined;
+  return order?.map((key) => (value as Record<string, unknown>)[key]);
+}
+
 /**
  * Where the text PHP writes for `value` ends when it starts at `at`, with the value it stands for,
  * or undefined when the text there is not that. An array's members may come in any order, as PHP
@@ -97,6 +111,8 @@ function readBack(value: unknown, text: string, at: number): ReadBack | undefine
   const opened = match(`a:${members.size}:{`);
   if (!opened) return undefined;
   const read: Record<string, unknown> = {};
+  const order: string[] = [];
+  let integerKeys = true;
   let next = opened.end;
   while (members.size > 0) {
     const from = next;
@@ -106,12 +122,17 @@ function readBack(value: unknown, text: string, at: number): ReadBack | undefine
     const found = readBack(member, text, from + written.length);
     if (!found) return undefined;
     read[key] = found.value;
+    order.push(key);
+    integerKeys &&= written.startsWith('i:');
     next = found.end;
     members.delete(written);
   }
   if (text[next] !== '}') return undefined;
   // Keys as the library made them: a list stays a list.
-  const rebuilt = Array.isArray(value) ? entries.map(([key]) => read[key]) : Object.fromEntries(entries.map(([key]) => [key, read[key]]));
+  if (Array.isArray(value)) return { end: next + 1, value: entries.map(([key]) => read[key]) };
+  const rebuilt = Object.fromEntries(entries.map(([key]) => [key, read[key]]));
+  // A record meets its integer keys in ascending order; PHP keeps them as written.
+  if (integerKeys) writtenOrder.set(rebuilt, order);
   return { end: next + 1, value: rebuilt };
 }
 

@@ -142,7 +142,10 @@ const ONLINE_ALERTS_AT_START: Record<string, OnlineAlert[]> = {
 const FIRST_NEW_ONLINE_ALERT_ID =
   Math.max(0, ...Object.values(ONLINE_ALERTS_AT_START).flatMap((alerts) => alerts.map((alert) => alert.id))) + 1;
 
-/** New members a start makes at most, so a page that signs up in a loop cannot fill the memory. */
+/**
+ * Signed-up members kept at once, so sign-ups in a loop cannot fill the memory: past this a new one
+ * takes the place of the oldest that never signed in.
+ */
 export const MAX_SIGN_UPS = 1000;
 const FIRST_SIGNED_UP_ID = 90000;
 
@@ -255,6 +258,7 @@ export class DemoState {
       signInsPerClient: limiter('signInsPerClient'),
       guessesPerAddress: limiter('guessesPerAddress'),
       guessesPerClient: limiter('guessesPerClient'),
+      signUpsPerClient: limiter('signUpsPerClient'),
     };
   }
 
@@ -291,6 +295,7 @@ export class DemoState {
 
   /** A member's new token; past the member's allowance the oldest one stops working. */
   addToken(token: string, memberId: string): void {
+    if (this.signedUp.has(memberId)) this.signedUp.set(memberId, true);
     const tokens = this.tokensByMember.get(memberId) ?? [];
     tokens.push(token);
     this.tokens.set(token, memberId);
@@ -531,23 +536,31 @@ export class DemoState {
       this.signIns.delete(id);
     }
     this.signInsByMember.delete(memberId);
+    this.signedUp.delete(memberId);
   }
 
   get members(): Member[] {
     return this.fixtures.members;
   }
 
-  private signedUp = 0;
+  /** Signed-up members by id, oldest first, each with whether it ever signed in. */
+  private readonly signedUp = new Map<string, boolean>();
+  private signUps = 0;
 
   /**
    * A new free member for an address nobody has, as the service makes one when the sign-in screen
-   * prepares an account; undefined once this start has made its share of them.
+   * prepares an account. Past `MAX_SIGN_UPS` kept, the oldest one that never signed in goes; when
+   * every one has signed in, undefined.
    */
   signUp(email: string): Member | undefined {
-    if (this.signedUp >= MAX_SIGN_UPS) return undefined;
-    this.signedUp += 1;
-    let id = FIRST_SIGNED_UP_ID + this.signedUp;
-    while (this.memberById(String(id))) id += MAX_SIGN_UPS;
+    if (this.signedUp.size >= MAX_SIGN_UPS) {
+      const unused = [...this.signedUp].find(([, used]) => !used)?.[0];
+      if (unused === undefined) return undefined;
+      this.deleteMember(unused);
+    }
+    this.signUps += 1;
+    let id = FIRST_SIGNED_UP_ID + this.signUps;
+    while (this.memberById(String(id))) id += 1;
     const member: Member = {
       id: String(id),
       email,
@@ -565,6 +578,7 @@ export class DemoState {
       muted_store_types: [],
     };
     this.members.push(member);
+    this.signedUp.set(member.id, false);
     return member;
   }
 

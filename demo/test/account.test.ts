@@ -7,12 +7,15 @@ import type {
   UserSettingsAnswer,
   UserUsageAnswer,
 } from '../../src/services/api/account';
+import type { ApiProduct } from '../../src/services/api/products';
 import type { SessionInfoAnswer } from '../../src/services/api/session';
+import { catalogueFor } from '../server/catalog';
 import { LOCAL_STORE_QUOTAS } from '../server/catalog/geo';
 import { loadFixtures } from '../server/state';
 import { getJson, latestCode, postJson, signIn, useDemo, type Demo } from './helpers';
 
 const fixtures = loadFixtures();
+const catalogue = catalogueFor({ config: fixtures.config, categories: fixtures.catalog.categories });
 const levels = fixtures.config.user_levels as Record<string, { code: number; saved_searches_quota: number }>;
 
 async function ok<T>(demo: Demo, path: string, token: string): Promise<T> {
@@ -302,5 +305,68 @@ describe('user_muted/view and user_muted/view_retailers', () => {
     for (const query of ['', 'type=', 'type=retailer', 'type=products']) {
       assert.equal((await getJson(demo, `/api/user_muted/view?${query}`, token)).status, 400, query);
     }
+  });
+});
+
+describe('user/usage and the alerted list with many deal alerts', () => {
+  const demo = useDemo();
+  type Alerted = { info: { result_count: string }; products: ApiProduct[] };
+
+  it('answer in a few milliseconds once the alerts are made, however large the catalogue they search', async () => {
+    const token = await signIn(demo, 'elite@example.com');
+    const { categories } = await ok<{ categories: { id: string; subcategories: { id: string }[] }[] }>(
+      demo,
+      'subcategories/view?alert_active=1&group_by=categories',
+      token,
+    );
+    const searches = [
+      ...categories.flatMap((category) => [`category=${category.id}`, ...category.subcategories.map((sub) => `subcategory=${sub.id}`)]),
+      ...['bundle', 'air', 'kit', 'set', 'pro'].map((term) => `term=${term}`),
+    ].slice(0, 95);
+    for (const search of searches) assert.equal((await ok<{ code: number }>(demo, `user_saved_searches/save?${search}&deal_rating=1`, token)).code, 1);
+    const usage = () => ok<UserUsageAnswer>(demo, 'user/usage', token);
+    assert.equal((await usage()).saved_searches_quota.quota_used, '95');
+    const timed = async (ask: () => Promise<unknown>) => {
+      const started = performance.now();
+      for (let i = 0; i < 20; i++) await ask();
+      return (performance.now() - started) / 20;
+    };
+    const each = await timed(usage);
+    assert.ok(each < 30, `user/usage took ${each.toFixed(1)} ms`);
+    const alerted = await timed(() => ok(demo, 'offers/browse?alerted=1', token));
+    assert.ok(alerted < 60, `offers/browse?alerted=1 took ${alerted.toFixed(1)} ms`);
+  });
+
+  it('follows every change of the alerts and of the zip', async () => {
+    // Premium starts with two alerts: Electronics (great deals) and "headphones" (online, to $400).
+    const token = await signIn(demo, 'premium@example.com');
+    const count = async () => {
+      const history = (await ok<UserUsageAnswer>(demo, 'user/usage', token)).saved_searches_history_month.count;
+      const alerted = await ok<Alerted>(demo, 'offers/browse?alerted=1&records=1', token);
+      assert.equal(history, alerted.info.result_count, 'usage and the alerted list agree');
+      return Number(history);
+    };
+    const [electronics, headphones] = (await ok<{ saved_searches: { id: string }[] }>(demo, 'user_saved_searches/view', token)).saved_searches;
+    const atStart = await count();
+    assert.ok(atStart > 0);
+    await ok(demo, `user_saved_searches/update?id=${electronics.id}&deal_rating=9&min_price=0&max_price=0&types=`, token);
+    const amazing = await count();
+    assert.ok(amazing < atStart, `${amazing} of ${atStart}`);
+    await ok(demo, `user_saved_searches/update?id=${electronics.id}&deal_rating=5&min_price=0&max_price=0&types=`, token);
+    assert.equal(await count(), atStart);
+    await ok(demo, `user_saved_searches/delete?saved_search_id=${headphones.id}`, token);
+    assert.ok((await count()) < atStart);
+    await ok(demo, 'user_saved_searches/save?term=headphones&deal_rating=1&max_price=40000&types=1', token);
+    assert.equal(await count(), atStart);
+
+    // Local results lead with offers near the member's zip: after a move, near the new one.
+    const townsNear = (zip: string) => new Set(catalogue.areaForZip(zip).stores.map((store) => `${store.city}, ${store.state}`));
+    const located = async () => (await ok<Alerted>(demo, 'offers/browse?alerted=1&types=0,3&records=500', token)).products.map((p) => p.location);
+    const before = await located();
+    assert.ok(before.length > 0 && before.every((place) => townsNear('10001').has(place)), [...new Set(before)].join('; '));
+    assert.equal((await ok<{ response: number }>(demo, 'user/modify_settings?zip=60614', token)).response, 1);
+    await count();
+    const moved = await located();
+    assert.ok(moved.length > 0 && moved.every((place) => townsNear('60614').has(place)), [...new Set(moved)].join('; '));
   });
 });

@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import { requireMember } from '../server';
 import { MAX_SIGN_UPS } from '../server/state';
-import { getJson, postJson, rawGet, signIn, useDemo } from './helpers';
+import { getJson, postJson, rawGet, signIn, sleep, useDemo } from './helpers';
 
 /** Every leaf of the answer, with its path; the API sends numbers and flags as text. */
 function leaves(value: unknown, at = '$'): [string, unknown][] {
@@ -155,6 +155,22 @@ describe('temp/clerk_jit_migrate', () => {
     }
   });
 
+  // Each reads (or prints) like basic@example.com, but is another text.
+  const lookalikes: [name: string, email: string][] = [
+    ['a zero-width space', 'basic\u200b@example.com'],
+    ['a NUL', 'basic\u0000@example.com'],
+    ['an escape sequence', 'basic\u001b[0m@example.com'],
+    ['a bidi mark', 'basic@example\u061c.com'],
+    ['a soft hyphen', 'ba\u00adsic@example.com'],
+    ['a byte-order mark', '\ufeffbasic@example.com'],
+  ];
+  for (const [name, email] of lookalikes) {
+    it(`refuses an address with ${name} as malformed and makes no member of it`, async () => {
+      assert.deepEqual((await migrate(email)).body, { response: 0 });
+      assert.equal((await createSignIn(email)).body.errors[0].code, 'form_param_format_invalid');
+    });
+  }
+
   it('keeps query values (the e-mail) out of the request log', async () => {
     await getJson(demo, '/api/temp/clerk_jit_migrate?email=private.person%40example.com&env=production');
     const line = demo.logs.find((l) => l.startsWith('GET /api/temp/clerk_jit_migrate'));
@@ -164,17 +180,77 @@ describe('temp/clerk_jit_migrate', () => {
 });
 
 describe('temp/clerk_jit_migrate in a loop', () => {
-  const demo = useDemo();
+  const KEPT_SIGN_UPS_PATH = 'test/members';
+  const demo = useDemo({ apiRoutes: { [KEPT_SIGN_UPS_PATH]: ({ state }) => ({ count: state.members.length }) } });
+  const migrate = (name: string) => getJson(demo, `/api/temp/clerk_jit_migrate?email=${name}%40example.com&env=production`);
+  const lookUp = async (name: string) =>
+    (await postJson(demo, '/auth/sign_ins', { identifier: `${name}@example.com`, strategy: 'email_code' })).body.errors?.[0]?.code;
 
-  it(`makes at most ${MAX_SIGN_UPS} members a start, then prepares nothing`, async () => {
-    const migrate = (n: number) => getJson(demo, `/api/temp/clerk_jit_migrate?email=loop${n}%40example.com&env=production`);
-    for (let n = 0; n < MAX_SIGN_UPS; n++) assert.equal((await migrate(n)).body.response, 1, `address ${n}`);
-    assert.deepEqual((await migrate(MAX_SIGN_UPS)).body, { response: 0 });
-    const refused = await postJson(demo, '/auth/sign_ins', { identifier: `loop${MAX_SIGN_UPS}@example.com`, strategy: 'email_code' });
-    assert.equal(refused.body.errors[0].code, 'form_identifier_not_found');
-    // Those made still sign in, and so do the demo's own members.
-    assert.ok(await signIn(demo, 'loop7@example.com'));
+  it(`keeps at most ${MAX_SIGN_UPS} sign-ups, making room by dropping the oldest that never signed in`, async () => {
+    const members = async () => (await getJson(demo, `/api/${KEPT_SIGN_UPS_PATH}`)).body.count;
+    const atStart = await members();
+    assert.equal((await migrate('signed.in')).body.response, 1);
+    await signIn(demo, 'signed.in@example.com');
+    for (let n = 0; n < MAX_SIGN_UPS + 50; n++) assert.equal((await migrate(`loop${n}`)).body.response, 1, `address ${n}`);
+    assert.equal(await members(), atStart + MAX_SIGN_UPS);
+    // The oldest unused ones made room; the one that signed in, the newest and the demo's own stay.
+    assert.equal(await lookUp('loop0'), 'form_identifier_not_found');
+    assert.equal(await lookUp('loop50'), 'form_identifier_not_found');
+    assert.equal(await lookUp('loop51'), undefined);
+    assert.ok(await signIn(demo, 'signed.in@example.com'));
+    assert.ok(await signIn(demo, `loop${MAX_SIGN_UPS + 49}@example.com`));
     assert.ok(await signIn(demo, 'basic@example.com'));
+  });
+});
+
+describe('sign-ups per client', () => {
+  const WINDOW = 1000;
+  const demo = useDemo({ signInLimits: { signUpsPerClient: { count: 3, windowMs: WINDOW } } });
+  const migrate = (email: string, headers: Record<string, string> = {}) =>
+    rawGet(demo, `/api/temp/clerk_jit_migrate?${new URLSearchParams({ email, env: 'production' })}`, headers);
+
+  it('answers 429 past the limit until the window has passed; addresses it knows and malformed ones do not count', async () => {
+    for (let n = 0; n < 20; n++) {
+      assert.equal(JSON.parse((await migrate('basic@example.com')).text).response, 1);
+      assert.equal(JSON.parse((await migrate(`bad${n}@@example.com`)).text).response, 0);
+    }
+    for (let n = 0; n < 3; n++) assert.equal(JSON.parse((await migrate(`new${n}@example.com`)).text).response, 1);
+    const refused = await migrate('new3@example.com');
+    assert.equal(refused.status, 429);
+    assert.equal(JSON.parse(refused.text).error, 'too_many_requests');
+    assert.ok(Number(refused.headers['retry-after']) >= 1, String(refused.headers['retry-after']));
+    assert.equal(JSON.parse((await migrate('premium@example.com')).text).response, 1, 'a member is still prepared');
+    await sleep(WINDOW + 100);
+    assert.equal(JSON.parse((await migrate('new3@example.com')).text).response, 1);
+  });
+});
+
+describe('temp/clerk_jit_migrate from pages', () => {
+  const demo = useDemo();
+  const migrate = (email: string, headers: Record<string, string>) =>
+    rawGet(demo, `/api/temp/clerk_jit_migrate?${new URLSearchParams({ email, env: 'production' })}`, headers);
+  const known = async (email: string) =>
+    (await postJson(demo, '/auth/sign_ins', { identifier: email, strategy: 'email_code' })).status === 200;
+
+  const cases: [name: string, headers: () => Record<string, string>, status: number][] = [
+    ['a page of another site', () => ({ origin: 'https://evil.example' }), 403],
+    ['a local page on another port', () => ({ origin: 'http://localhost:1' }), 403],
+    ['a sandboxed page', () => ({ origin: 'null' }), 403],
+    ['a plain read from a page of another site', () => ({ 'sec-fetch-site': 'cross-site' }), 403],
+    ['a plain read from a page of a sibling site', () => ({ 'sec-fetch-site': 'same-site' }), 403],
+    ['the app itself', () => ({ origin: demo.url }), 200],
+    ['the app by its other name', () => ({ origin: `http://localhost:${demo.port}` }), 200],
+    ['a plain read from the app', () => ({ 'sec-fetch-site': 'same-origin' }), 200],
+    ['a tool or the native app', () => ({}), 200],
+  ];
+  cases.forEach(([name, headers, status], n) => {
+    it(`answers ${status} to ${name}${status === 403 ? ', making no member' : ''}`, async () => {
+      const email = `page${n}@example.com`;
+      const answer = await migrate(email, headers());
+      assert.equal(answer.status, status, answer.text);
+      if (status === 403) assert.equal(JSON.parse(answer.text).error, 'forbidden');
+      assert.equal(await known(email), status === 200);
+    });
   });
 });
 
@@ -201,7 +277,7 @@ describe('paths that need a member, and failures', () => {
   it('answers with the member behind a valid token, until the session ends', async () => {
     const token = await signIn(demo, 'premium@example.com');
     assert.deepEqual((await getJson(demo, '/api/test/whoami', token)).body, { user: '10458' });
-    await fetch(`${demo.url}/auth/sessions/end`, { method: 'POST', headers: { authorization: `Bearer ${token}` } });
+    await postJson(demo, '/auth/sessions/end', {}, token);
     assert.equal((await getJson(demo, '/api/test/whoami', token)).status, 401);
   });
 

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { DEFAULT_SIGN_IN_LIMITS, type ApiContext } from '../server';
-import { signInLimitsFrom } from '../server/limits';
+import { DEFAULT_SIGN_IN_LIMITS, startDemoServer, type ApiContext } from '../server';
+import { MAX_LIMITER_KEYS, RateLimiter, signInLimitsFrom } from '../server/limits';
 import { INBOX_KEPT, SESSIONS_KEPT, SIGN_INS_KEPT } from '../server/state';
 import { getJson, latestCode, postJson, signIn, sleep, useDemo, type Demo } from './helpers';
 
@@ -189,6 +189,63 @@ describe('e-mail code sign-in', () => {
   });
 });
 
+describe('sign-in paths and pages of other origins', () => {
+  // Room for exactly the sign-ins answered 200 below: none refused here may count.
+  const demo = useDemo({ signInLimits: { signInsPerAddress: { count: 5, windowMs: 60_000 } } });
+  const PATHS = ['/auth/sign_ins', '/auth/sign_ins/sia_x/attempt_first_factor', '/auth/sessions/end', '/auth/sessions/sess_x/activate'];
+  const post = (path: string, headers: Record<string, string>, body = '{"identifier":"basic@example.com","strategy":"email_code"}') =>
+    fetch(demo.url + path, { method: 'POST', headers, body });
+  const codes = async () => (await getJson(demo, '/dev/inbox?email=basic@example.com')).body.messages.length;
+
+  // What a page may send anywhere without a preflight, and other types that are no JSON.
+  const types: [type: string | undefined, status: number][] = [
+    [undefined, 415],
+    ['text/plain', 415],
+    ['text/plain;charset=UTF-8', 415],
+    ['application/x-www-form-urlencoded', 415],
+    ['multipart/form-data; boundary=x', 415],
+    ['application/jsonp', 415],
+    ['not a type', 415],
+    ['application/json', 200],
+    ['Application/JSON; charset=utf-8', 200],
+  ];
+  for (const [type, status] of types) {
+    it(`answers ${status} to a sign-in sent ${type === undefined ? 'without a content type' : `as ${type}`}`, async () => {
+      const before = await codes();
+      const answer = await post('/auth/sign_ins', type === undefined ? {} : { 'content-type': type });
+      assert.equal(answer.status, status);
+      if (status === 415) assert.equal(((await answer.json()) as { error: string }).error, 'unsupported_media_type');
+      assert.equal(await codes(), before + (status === 200 ? 1 : 0));
+    });
+  }
+
+  for (const path of PATHS) {
+    it(`refuses a plain-text body on ${path} with 415`, async () => {
+      assert.equal((await post(path, { 'content-type': 'text/plain' })).status, 415);
+    });
+  }
+
+  const origins: [name: string, origin: () => string | undefined, allowed: boolean][] = [
+    ['a page of another site', () => 'https://evil.example', false],
+    ['a local page on another port', () => 'http://127.0.0.1:1', false],
+    ['a sandboxed page', () => 'null', false],
+    ['the app itself', () => demo.url, true],
+    ['the app by its other name', () => `http://localhost:${demo.port}`, true],
+    ['a tool or the native app (no origin)', () => undefined, true],
+  ];
+  for (const [name, origin, allowed] of origins) {
+    it(`${allowed ? 'answers' : 'refuses with 403'} a JSON sign-in from ${name}`, async () => {
+      const sent = origin();
+      const before = await codes();
+      for (const path of allowed ? ['/auth/sign_ins'] : PATHS) {
+        const answer = await post(path, { 'content-type': 'application/json', ...(sent !== undefined && { origin: sent }) });
+        assert.equal(answer.status === 403, !allowed, `${path}: ${answer.status}`);
+      }
+      assert.equal(await codes(), before + (allowed ? 1 : 0));
+    });
+  }
+});
+
 describe('code lifetime', () => {
   const demo = useDemo({ codeTtlMs: 30 });
 
@@ -259,13 +316,36 @@ describe('sign-in limits', () => {
   describe('new sign-ins per client', () => {
     const demo = useDemo({ signInLimits: { signInsPerClient: { count: 4, windowMs: WINDOW } } });
 
-    it('counts every request, refused addresses too, and then answers 429 for any address', async () => {
-      assert.equal((await createSignIn(demo, 'basic@example.com')).status, 200);
-      assert.equal((await createSignIn(demo, 'nobody@example.com')).status, 422);
-      assert.equal((await createSignIn(demo, 'not an address')).status, 422);
-      assert.equal((await createSignIn(demo, 'premium@example.com')).status, 200);
+    it('counts only sign-ins that sent a code, and then answers 429 for any address', async () => {
+      for (let i = 0; i < 10; i++) {
+        assert.equal((await createSignIn(demo, 'nobody@example.com')).status, 422);
+        assert.equal((await createSignIn(demo, 'not an address')).status, 422);
+        assert.equal((await createSignIn(demo, 'basic@example.com', 'x')).status, 422);
+      }
+      for (const email of ['basic@example.com', 'premium@example.com', 'basic@example.com', 'extreme@example.com']) {
+        assert.equal((await createSignIn(demo, email)).status, 200, email);
+      }
       refusedAsTooMany(await createSignIn(demo, 'elite@example.com'));
       assert.deepEqual(await inboxOf(demo, 'elite@example.com'), []);
+    });
+  });
+
+  describe("requests that send no code against a member's address", () => {
+    const demo = useDemo({
+      signInLimits: { signInsPerAddress: { count: 2, windowMs: 60_000 }, guessesPerAddress: { count: 2, windowMs: 60_000 } },
+    });
+
+    it('never lock the member out: refused and malformed sign-ins and attempts count nothing', async () => {
+      const created = await createSignIn(demo, 'basic@example.com');
+      for (let i = 0; i < 50; i++) {
+        await createSignIn(demo, 'basic@example.com', 'x');
+        await createSignIn(demo, 'BASIC@example.com', null);
+        await postJson(demo, '/auth/sign_ins', {});
+        await attempt(demo, created.body.id, '');
+        await postJson(demo, `/auth/sign_ins/${created.body.id}/attempt_first_factor`, { strategy: 'x', code: '123456' });
+      }
+      const token = await signIn(demo, 'basic@example.com');
+      assert.equal((await getJson(demo, '/api/session_info', token)).body.auth_info.user_level, '1');
     });
   });
 
@@ -383,9 +463,79 @@ describe('sign-in limits as settings', () => {
     });
   });
 
-  for (const value of ['ten', '10', '10/0', '-1/60', '1.5/60', '10/600s']) {
+  for (const value of ['ten', '10', '10/0', '0/600', '0/0', '-1/60', '1.5/60', '10/600s']) {
     it(`refuses "${value}", naming the variable`, () => {
       assert.throws(() => signInLimitsFrom({}, { QM_DEMO_GUESSES_PER_ADDRESS: value }), /QM_DEMO_GUESSES_PER_ADDRESS must be COUNT\/SECONDS/);
+      assert.throws(() => signInLimitsFrom({}, { QM_DEMO_SIGN_UPS_PER_CLIENT: value }), /QM_DEMO_SIGN_UPS_PER_CLIENT must be COUNT\/SECONDS/);
     });
   }
+
+  for (const rate of [{ count: 0, windowMs: 600_000 }, { count: 10, windowMs: 0 }, { count: Number.NaN, windowMs: 1000 }]) {
+    it(`refuses ${JSON.stringify(rate)} given in the options`, () => {
+      assert.throws(() => signInLimitsFrom({ signInsPerClient: rate }, {}), /signInsPerClient limit/);
+    });
+  }
+
+  it('stops a start with a limit of 0 in the environment', async () => {
+    const saved = process.env.QM_DEMO_SIGN_INS_PER_CLIENT;
+    process.env.QM_DEMO_SIGN_INS_PER_CLIENT = '0/600';
+    try {
+      await assert.rejects(startDemoServer({ port: 0, log: () => {} }), /QM_DEMO_SIGN_INS_PER_CLIENT/);
+    } finally {
+      if (saved === undefined) delete process.env.QM_DEMO_SIGN_INS_PER_CLIENT;
+      else process.env.QM_DEMO_SIGN_INS_PER_CLIENT = saved;
+    }
+  });
+});
+
+describe('rate limiter', () => {
+  const clock = () => {
+    let now = 0;
+    return { now: () => now, advance: (ms: number) => (now += ms) };
+  };
+
+  it('allows the count in each window, tells the wait left, and opens a new window after it', () => {
+    const time = clock();
+    const limiter = new RateLimiter({ count: 3, windowMs: 1000 }, time.now);
+    for (let i = 0; i < 3; i++) {
+      assert.equal(limiter.waitFor('a'), 0);
+      limiter.record('a');
+      time.advance(100);
+    }
+    assert.equal(limiter.waitFor('a'), 700);
+    assert.equal(limiter.waitFor('b'), 0, 'another key has its own window');
+    time.advance(699);
+    assert.equal(limiter.waitFor('a'), 1);
+    time.advance(1);
+    assert.equal(limiter.waitFor('a'), 0);
+    limiter.record('a');
+    assert.equal(limiter.waitFor('a'), 0, 'a fresh window');
+  });
+
+  it('checks and counts a key in constant time, however many events the limit allows', () => {
+    const time = clock();
+    const limiter = new RateLimiter({ count: 1_000_000, windowMs: 60_000 }, time.now);
+    const started = performance.now();
+    let done = 0;
+    // A limiter that re-reads every event so far would take minutes; stop looking after two seconds.
+    for (; done < 200_000 && performance.now() - started < 2000; done++) {
+      limiter.waitFor('busy');
+      limiter.record('busy');
+    }
+    assert.equal(done, 200_000, `only ${done} checks in two seconds`);
+    assert.equal(limiter.waitFor('busy'), 0);
+  });
+
+  it(`follows at most ${MAX_LIMITER_KEYS} keys, dropping the least recently counted`, () => {
+    const time = clock();
+    const limiter = new RateLimiter({ count: 1, windowMs: 60_000 }, time.now);
+    limiter.record('kept');
+    for (let i = 0; i < MAX_LIMITER_KEYS + 500; i++) {
+      limiter.record(`key${i}`);
+      if (i % 1000 === 0) limiter.record('kept');
+    }
+    assert.equal(limiter.size, MAX_LIMITER_KEYS);
+    assert.ok(limiter.waitFor('kept') > 0, 'a key counted lately is still followed');
+    assert.equal(limiter.waitFor('key0'), 0, 'the oldest was dropped');
+  });
 });

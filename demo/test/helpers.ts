@@ -14,6 +14,7 @@ export const NO_SIGN_IN_LIMITS: SignInLimits = {
   signInsPerClient: ANY_NUMBER,
   guessesPerAddress: ANY_NUMBER,
   guessesPerClient: ANY_NUMBER,
+  signUpsPerClient: ANY_NUMBER,
 };
 
 /** Starts one server for the enclosing suite, on a free port, collecting its log lines. */
@@ -105,6 +106,22 @@ export function rawExchange(demo: Demo, text: string | Buffer): Promise<string> 
     );
     socket.on('close', () => resolve(Buffer.concat(chunks).toString('utf8')));
     socket.end(text);
+  });
+}
+
+/**
+ * Writes `text` to a fresh connection from `localAddress` and keeps it open, as a slow client
+ * does; resolves with everything the server sent once the server closes it.
+ */
+export function heldExchange(demo: Demo, text: string, localAddress = '127.0.0.1'): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = connect({ port: demo.port, host: '127.0.0.1', localAddress }, () => socket.write(text));
+    const chunks: Buffer[] = [];
+    socket.on('data', (chunk: Buffer) => chunks.push(chunk));
+    socket.on('error', (error: NodeJS.ErrnoException) =>
+      error.code === 'ECONNRESET' ? resolve(Buffer.concat(chunks).toString('utf8')) : reject(error),
+    );
+    socket.on('close', () => resolve(Buffer.concat(chunks).toString('utf8')));
   });
 }
 

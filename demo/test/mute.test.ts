@@ -58,8 +58,8 @@ describe('user_muted/modify', () => {
       assert.equal(muted.status, 200);
       for (const [feed, products] of Object.entries(await feeds(demo, token, near))) {
         assert.deepEqual(carrying(products), [], `${feed} still shows ${type} ${id}`);
-        // Product objects of the home answers also drop their further offers at a muted store.
-        if (type === 'retailer' && feed !== 'browse') {
+        // Product objects also drop their further offers at a muted store.
+        if (type === 'retailer') {
           const offers = products.flatMap((product) => product.secondary_offers ?? []);
           assert.ok(offers.every((offer) => offer.store_type !== id), `${feed} keeps a further offer at store ${id}`);
         }

@@ -35,10 +35,10 @@ async function allIds(demo: Demo, query: string, token?: string): Promise<string
 }
 
 const offersOf = (p: Product): Offer[] => catalogue.offers(p, area);
-/** The price the product's tile shows, in dollars; NaN when it has none. */
-const shownPrice = (p: Product) => Number(catalogue.apiProduct(p, area).price || NaN);
 /** The offer a product leads with where a list lets only some of its offers through. */
 const leadAmong = (p: Product, lets: (o: Offer) => boolean) => leadOffer(offersOf(p).filter(lets));
+/** Whether an offer's price is known and within the bounds, in cents. */
+const priced = (o: Offer, min: number, max: number) => o.priceCents !== null && o.priceCents >= min && o.priceCents <= max;
 const text = (p: Product) =>
   plainText([p.name, p.brand.name, p.subcategory.name, p.subcategory.category.name].join(' ')).toLowerCase();
 const wordStart = (word: string) => new RegExp(`(^|[^a-z0-9])${word}`);
@@ -66,9 +66,10 @@ describe('offers/browse narrowing', () => {
     ['types=1', (p) => offersOf(p).some((o) => o.type === 1)],
     ['types=0,3', (p) => offersOf(p).some((o) => o.type === 0 || o.type === 3)],
     ['types=4', (p) => offersOf(p).some((o) => o.type === 4)],
-    ['min_price=50&max_price=100', (p) => shownPrice(p) >= 50 && shownPrice(p) <= 100],
-    ['min_price=99.99', (p) => shownPrice(p) >= 99.99],
-    ['max_price=19.5', (p) => shownPrice(p) <= 19.5],
+    // A product shows when one of its offers is within the bounds, and then leads with it.
+    ['min_price=50&max_price=100', (p) => offersOf(p).some((o) => priced(o, 5000, 10000))],
+    ['min_price=99.99', (p) => offersOf(p).some((o) => priced(o, 9999, Infinity))],
+    ['max_price=19.5', (p) => offersOf(p).some((o) => priced(o, 0, 1950))],
     ['deal_rating=5', (p) => p.dealRating >= 5],
     ['deal_rating=9', (p) => p.dealRating === 9],
     ['hours_since_price_change=24', (p) => p.hoursSincePriceChange <= 24],
@@ -80,8 +81,7 @@ describe('offers/browse narrowing', () => {
         p.subcategory.category.id === 1 &&
         offersOf(p).some((o) => o.type === 1) &&
         p.dealRating >= 1 &&
-        // The price of the online offer it then leads with.
-        (leadAmong(p, (o) => o.type === 1)?.priceCents ?? Infinity) <= 50000,
+        offersOf(p).some((o) => o.type === 1 && priced(o, 0, 50000)),
     ],
   ];
 
@@ -119,7 +119,7 @@ describe('offers/browse facets', () => {
   const base = `category=1&brands=${headsetBrand}&types=1&deal_rating=1`;
 
   // Online offers are at no store, so the stores are counted over the local ones; with a price
-  // bound a value counts by the price of the offer the product would then lead with.
+  // bound a value counts the products with an offer of that value within it.
   const bases: [string, [keyof OffersBrowseAnswer['filters'], string][]][] = [
     [base, [['brands', 'brands'], ['subcategories', 'subcategories'], ['store_types', 'store_types'], ['types', 'types']]],
     ['category=1&types=0,3&deal_rating=1', [['store_ids', 'store_id'], ['store_types', 'store_types'], ['types', 'types']]],
@@ -133,10 +133,19 @@ describe('offers/browse facets', () => {
         const entries = Object.entries(map).slice(0, 3);
         assert.ok(entries.length > 0, `${query}: ${facet} has values`);
         for (const [id, entry] of entries) {
+          // In-store and pickup are chosen together ("In My Local Stores"): pickup counts what
+          // in-store leaves out, so the two add up to that list.
+          if (facet === 'types' && (id === '0' || id === '3')) continue;
           const replaced = new URLSearchParams(query);
           replaced.set(key, id);
           const chosen = await browse(demo, replaced.toString());
           assert.equal(String(entry.count), chosen.info.result_count, `${query}: ${facet} ${id}`);
+        }
+        if (facet === 'types' && (map['0'] || map['3'])) {
+          const replaced = new URLSearchParams(query);
+          replaced.set('types', '0,3');
+          const local = Number(map['0']?.count ?? 0) + Number(map['3']?.count ?? 0);
+          assert.equal(String(local), (await browse(demo, replaced.toString())).info.result_count, `${query}: local types`);
         }
       }
     }
@@ -514,4 +523,70 @@ describe('offers/browse and user_saved_searches/save under any query', () => {
       { numRuns: 150 },
     );
   });
+});
+
+describe('offers/browse as a filter widens', () => {
+  const demo = useDemo();
+  const members = ['premium', 'extreme', 'elite'] as const;
+  const tokens: Partial<Record<(typeof members)[number], string>> = {};
+  const tokenOf = async (member: (typeof members)[number] | undefined) =>
+    member === undefined ? undefined : (tokens[member] ??= await signIn(demo, `${member}@example.com`));
+
+  // Each narrower list, and one that takes more offer types (or retailers): it may only grow.
+  const widenings: [narrow: string, wide: string][] = [
+    ['types=0', 'types=0,3'],
+    ['types=3', 'types=0,3'],
+    ['types=1', 'types=0,1,3,4,5'],
+    ['types=4&max_price=30', 'types=1,4&max_price=30'],
+    ['category=2&types=0&min_price=20', 'category=2&types=0,3&min_price=20'],
+    ['store_types=1', 'store_types=1,12'],
+  ];
+  for (const member of [undefined, ...members]) {
+    it(`never loses a product of the narrower list in the wider one, ${member ?? 'signed out'}`, async () => {
+      const token = await tokenOf(member);
+      for (const [narrow, wide] of widenings) {
+        const [few, many] = [await browse(demo, narrow, token), await browse(demo, wide, token)];
+        assert.ok(Number(few.info.result_count) <= Number(many.info.result_count), `${narrow}: ${few.info.result_count}, ${wide}: ${many.info.result_count}`);
+      }
+      const narrowIds = await allIds(demo, 'category=2&types=0&min_price=20', token);
+      const wideIds = new Set(await allIds(demo, 'category=2&types=0,3&min_price=20', token));
+      assert.deepEqual(narrowIds.filter((id) => !wideIds.has(id)), []);
+    });
+  }
+
+  it('keeps a product whose best local offer is at a muted store, led by its best local offer elsewhere', async () => {
+    // Premium muted Dollar General (12): find a product whose cheapest local offer is there.
+    const token = await tokenOf('premium');
+    const premiumArea = catalogue.areaForZip('10001');
+    const product = catalogue.products.find((p) => {
+      if (p.subcategory.category.id === 10) return false;
+      const local = catalogue.offers(p, premiumArea).filter((o) => o.type === 0 || o.type === 3);
+      return local[0]?.retailer.storeType === 12 && local[0].priceCents !== null && local.some((o) => o.retailer.storeType !== 12);
+    });
+    assert.ok(product, 'such a product exists');
+    const expected = leadOffer(catalogue.offers(product, premiumArea).filter((o) => (o.type === 0 || o.type === 3) && o.retailer.storeType !== 12))!;
+    const body = await browse(demo, `types=0,3&subcategory=${product.subcategory.id}&records=500`, token);
+    const tile = body.products.find((entry) => entry.super_product_id === String(product.id));
+    assert.ok(tile, `${product.id} is listed`);
+    assert.equal(tile.store_type, String(expected.retailer.storeType));
+    assert.equal(tile.price, (expected.priceCents! / 100).toFixed(2));
+    assert.ok((tile.secondary_offers ?? []).every((offer) => offer.store_type !== '12'), 'no further offer at the muted store');
+  });
+});
+
+describe('offers/browse "In My Local Stores" count', () => {
+  const demo = useDemo();
+  const bases = ['', 'term=air%20fryer', 'category=2', 'max_price=40', `brands=${airFryer.brand.id}`];
+  for (const member of [undefined, 'premium', 'extreme']) {
+    it(`adds in-store and pickup up to the local list, ${member ?? 'signed out'}`, async () => {
+      const token = member && (await signIn(demo, `${member}@example.com`));
+      for (const base of bases) {
+        const { filters } = await browse(demo, base, token);
+        const local = Number(filters.types?.['0']?.count ?? 0) + Number(filters.types?.['3']?.count ?? 0);
+        const list = await browse(demo, `${base}&types=0,3`, token);
+        assert.ok(local > 0, base);
+        assert.equal(String(local), list.info.result_count, `"${base}"`);
+      }
+    });
+  }
 });

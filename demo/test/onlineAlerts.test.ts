@@ -8,7 +8,8 @@ import type {
   OnlineAlertFiltersAnswer,
   SubcategoriesViewAnswer,
 } from '../../src/services/api/onlineAlerts';
-import { PhpPayloadError, unserializeFields } from '../server/php';
+import { PhpPayloadError, phpListValues, unserializeFields } from '../server/php';
+import { loadFixtures } from '../server/state';
 import { getJson, signIn, useDemo, type Demo } from './helpers';
 import { phpSerialized, phpText } from './php';
 
@@ -226,7 +227,7 @@ describe('alerts_online_deals/filters and /edit', () => {
     }
     assert.deepEqual(await controls(demo, token, 'alert_id=1'), before);
     // Had any of them been kept as a new alert, the next id would have moved on further.
-    const next = await edit(demo, token, LIST_FORM, ALL_BRANDS_50);
+    const next = await edit(demo, token, LIST_FORM + 2, ALL_BRANDS_50);
     assert.deepEqual([first.body.response, next.body.response], [1, 1]);
     assert.equal(Number(next.body.alert_id), Number(first.body.alert_id) + 1);
   });
@@ -258,5 +259,69 @@ describe('alerts_online_deals/filters and /edit', () => {
     for (const query of ['', 'subcategory=', 'subcategory=0', 'subcategory=999999', 'alert_id=abc', 'alert_id=9999', `alert_id=1&subcategory=${LIST_FORM}`]) {
       assert.equal((await getJson(demo, `/api/alerts_online_deals/filters?${query}`, token)).status, 400, query);
     }
+  });
+});
+
+describe('online deal alerts, bounded', () => {
+  const demo = useDemo();
+  const levels = loadFixtures().config.user_levels as Record<string, { saved_searches_quota: number }>;
+  const subcategories = async (token: string) =>
+    (await getJson(demo, '/api/subcategories/view?alert_active=1&group_by=categories', token)).body.categories.flatMap(
+      (category: { subcategories: { id: string }[] }) => category.subcategories.map((sub) => Number(sub.id)),
+    ) as number[];
+
+  for (const [email, level] of [['basic@example.com', 'basic'], ['premium@example.com', 'premium']] as const) {
+    it(`keeps ${email} to the deal-alert quota of the level, one alert per subcategory`, async () => {
+      const token = await signIn(demo, email);
+      const quota = levels[level].saved_searches_quota;
+      const ids = new Set<string>();
+      // Premium starts with an alert for subcategory 101, which counts.
+      const fresh = (await subcategories(token)).filter((id) => id !== 101);
+      let made = email.startsWith('premium') ? 1 : 0;
+      for (const subcategory of fresh.slice(0, quota - made)) {
+        const answer = await edit(demo, token, subcategory, ALL_BRANDS_50);
+        assert.equal(answer.body.response, 1, JSON.stringify(answer.body));
+        ids.add(answer.body.alert_id);
+        made += 1;
+      }
+      assert.equal(made, quota);
+      const refused = await edit(demo, token, fresh[quota], ALL_BRANDS_50);
+      assert.equal(refused.status, 200);
+      assert.equal(refused.body.response, 0);
+      assert.match(refused.body.message, new RegExp(`limit of ${quota} online deal alerts?\\b`));
+      assert.equal((await getJson(demo, `/api/alerts_online_deals/filters?subcategory=${fresh[quota]}`, token)).body.info.alert_id, undefined);
+      // A second alert for a subcategory it has changes the first, also at the quota.
+      const again = await edit(demo, token, fresh[0], fieldsText('20', '2'));
+      assert.deepEqual([again.body.response, ids.has(again.body.alert_id)], [1, true], JSON.stringify(again.body));
+      const back = await controls(demo, token, `alert_id=${again.body.alert_id}`);
+      assert.deepEqual([back.controls.budget?.value, back.controls.alert_sensitivity?.value], ['20', '2']);
+    });
+  }
+
+  it('keeps one alert however often the same subcategory is sent, and lets no alert move to another subcategory', async () => {
+    const token = await signIn(demo, 'elite@example.com');
+    const ids = new Set<string>();
+    for (let i = 0; i < 300; i++) ids.add((await edit(demo, token, LIST_FORM, fieldsText(String(i), '1'))).body.alert_id);
+    assert.equal(ids.size, 1);
+    const [id] = ids;
+    assert.equal((await controls(demo, token, `alert_id=${id}`)).controls.budget?.value, '299');
+    const moved = await edit(demo, token, MAP_FORM, ALL_BRANDS_50, id);
+    assert.equal(moved.status, 400);
+    assert.equal((await controls(demo, token, `alert_id=${id}`)).info.subcategory.id, String(LIST_FORM));
+  });
+
+  it('takes chosen brands in the order PHP wrote them, keys out of order or with gaps', async () => {
+    const token = await signIn(demo, 'extreme@example.com');
+    const written = phpSerialized([`[1 => 2, 0 => 1]`, `array_filter([0, 2, 0, 1])`, `[3 => 2, 1 => 0, 2 => 1]`]);
+    assert.deepEqual(written, ['a:2:{i:1;i:2;i:0;i:1;}', 'a:2:{i:1;i:2;i:3;i:1;}', 'a:3:{i:3;i:2;i:1;i:0;i:2;i:1;}']);
+    const expected = [[2, 1], [2, 1], [2, 0, 1]];
+    for (const [i, list] of written.entries()) {
+      const fields = fieldsText('', '1', [0]).replace('a:1:{i:0;i:0;}', list);
+      const answer = await edit(demo, token, LIST_FORM, fields);
+      assert.deepEqual([answer.status, answer.body.response], [200, 1], `${list}: ${JSON.stringify(answer.body)}`);
+      assert.deepEqual((await controls(demo, token, `alert_id=${answer.body.alert_id}`)).controls.brand?.value, expected[i], list);
+    }
+    assert.deepEqual(phpListValues(unserializeFields('a:2:{i:1;i:5;i:0;i:2;}')), [5, 2]);
+    assert.equal(phpListValues(unserializeFields('a:1:{s:1:"a";i:5;}')), undefined, 'a record with a text key is no list');
   });
 });

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import type { ApiOffer, ApiProduct } from '../../src/services/api/products';
+import { catalogueFor, plainText } from '../server/catalog';
 import { buildCatalogueData } from '../server/catalog/build';
 import { missingIds, namedDeals, namedProducts } from '../server/catalog/named';
 import { loadFixtures } from '../server/state';
@@ -13,6 +14,9 @@ function leaves(value: unknown, at = '$'): [string, unknown][] {
   if (value && typeof value === 'object') return Object.entries(value).flatMap(([k, v]) => leaves(v, `${at}.${k}`));
   return [[at, value]];
 }
+
+const fixtures = loadFixtures();
+const catalogue = catalogueFor({ config: fixtures.config, categories: fixtures.catalog.categories });
 
 const PRICE = /^(\d+\.\d{2})?$/;
 const NUMBER = /^-?\d+(\.\d+)?$/;
@@ -80,6 +84,23 @@ describe('offers/product', () => {
       }
     }
     assert.equal(body.product_sections.at(-1).filters, undefined, 'the last strip has no "View All"');
+  });
+
+  it("names each retailer entry by that retailer's own listing, with the retailer's name in plain text", async () => {
+    const retailers = fixtures.config.retailers as Record<string, { store_type: number; name: string }>;
+    const nameOf = (storeType: string) => plainText(Object.values(retailers).find((r) => String(r.store_type) === storeType)!.name);
+    for (const id of [namedProducts.airFryer, namedProducts.entityName, namedProducts.onlineOnlyHeadset, 20001]) {
+      const { body } = await product(demo, id);
+      const entries: { store_type: string; name: string }[] = body.local_products;
+      assert.ok(entries.length > 0, `${id}`);
+      assert.equal(new Set(entries.map((entry) => entry.name)).size, entries.length, `${id}: every card can be told apart`);
+      for (const entry of entries) {
+        assert.ok(entry.name.includes(nameOf(entry.store_type)), `${id}: "${entry.name}" names its retailer`);
+        assert.ok(entry.name.includes(plainText(body.product_info.name)), `${id}: "${entry.name}" names the product`);
+        assert.doesNotMatch(entry.name, /&(#\d+|#x[0-9a-f]+|[a-z]+);/i, `${id}: shown as sent, so no entities`);
+      }
+    }
+    assert.ok((await product(demo, namedProducts.airFryer)).body.local_products.length >= 3, 'the air fryer has several retailers');
   });
 
   it('leaves the related products out unless asked', async () => {
@@ -221,8 +242,7 @@ describe('deals/details', () => {
       [namedDeals.premiumOnly, { user_level: '3' }],
       [namedDeals.extremeOnly, { user_level: '4' }],
       [namedDeals.emptySlug, { clean_url: '' }],
-      [namedDeals.noSubcategory, { subcategory: '0', subcategory_online_deal_alerts_enabled: '1' }],
-      [namedDeals.alertsDisabled, { subcategory_online_deal_alerts_enabled: '0' }],
+      [namedDeals.noSubcategory, { subcategory: '0', subcategory_name: '', subcategory_online_deal_alerts_enabled: '0' }],
     ];
     for (const [id, expected] of cases) {
       const { body } = await deal(id, member);
@@ -247,13 +267,40 @@ describe('deals/details', () => {
     assert.deepEqual(await flags(id), ['0', '0'], 'signed out');
     assert.deepEqual(await flags(id, 'not-a-token-this-start-issued'), ['0', '0'], 'a stale token');
     assert.deepEqual(await flags(id, premium), ['1', '0'], 'a member without an alert for it');
-    assert.deepEqual(await flags(namedDeals.alertsDisabled, premium), ['0', '0'], 'a subcategory without alerts');
+    assert.deepEqual(await flags(namedDeals.noSubcategory, premium), ['0', '0'], 'a deal without a subcategory');
 
     const fields = 'a:3:{s:6:"budget";a:1:{s:5:"value";s:0:"";}s:17:"alert_sensitivity";a:1:{s:5:"value";s:1:"1";}s:5:"brand";a:2:{s:12:"all_selected";i:1;s:5:"value";s:0:"";}}';
     const created = await getJson(demo, `/api/alerts_online_deals/edit?${new URLSearchParams({ subcategory, fields })}`, premium);
     assert.equal(created.body.response, 1, JSON.stringify(created.body));
     assert.deepEqual(await flags(id, premium), ['1', '1'], 'after creating one');
     assert.deepEqual(await flags(id, elite), ['1', '0'], "another member's alert is not this one's");
+  });
+
+  it('flags every deal by one rule: enabled for a member and a real subcategory, active by their own alerts', async () => {
+    const token = await signIn(demo, 'extreme@example.com');
+    const deals = catalogue.deals;
+    const subcategoryOf = (id: number) => catalogue.deal(id)!.subcategoryId ?? catalogue.deal(id)!.product.subcategory.id;
+    const chosen = subcategoryOf(deals.find((entry) => entry.subcategoryId === null && entry.id > 60000)!.id);
+    const flagsOfAll = async (who?: string) => {
+      const flags: (readonly [number, string, string])[] = [];
+      for (const { id } of deals) {
+        const { deal: record } = (await deal(id, who)).body;
+        flags.push([id, record.subcategory_online_deal_alerts_enabled, record.subcategory_online_deal_alerts_active]);
+      }
+      return flags;
+    };
+    const expect = (id: number, alerted: ReadonlySet<number>, member: boolean) => {
+      const subcategory = subcategoryOf(id);
+      const real = subcategory > 0;
+      return [id, member && real ? '1' : '0', member && alerted.has(subcategory) ? '1' : '0'] as const;
+    };
+    const atStart = new Set<number>();
+    assert.deepEqual(await flagsOfAll(), deals.map(({ id }) => expect(id, atStart, false)), 'signed out');
+    assert.deepEqual(await flagsOfAll(token), deals.map(({ id }) => expect(id, atStart, true)), 'before any alert');
+    const fields = 'a:3:{s:6:"budget";a:1:{s:5:"value";s:0:"";}s:17:"alert_sensitivity";a:1:{s:5:"value";s:1:"1";}s:5:"brand";a:2:{s:12:"all_selected";i:1;s:5:"value";s:0:"";}}';
+    const created = await getJson(demo, `/api/alerts_online_deals/edit?${new URLSearchParams({ subcategory: String(chosen), fields })}`, token);
+    assert.equal(created.body.response, 1);
+    assert.deepEqual(await flagsOfAll(token), deals.map(({ id }) => expect(id, new Set([chosen]), true)), `after an alert for ${chosen}`);
   });
 
   it('answers an unknown deal with a code other than 1 and an empty record', async () => {

@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
-import { connect } from 'node:net';
-import { describe, it } from 'node:test';
+import { request } from 'node:http';
+import { connect, type Socket } from 'node:net';
+import { after, describe, it } from 'node:test';
 
-import { getJson, logLine, postJson, rawExchange, rawGet, sleep, useDemo } from './helpers';
+import { getJson, heldExchange, logLine, postJson, rawExchange, rawGet, sleep, useDemo } from './helpers';
 
 describe('inbox behind a foreign Host', () => {
   const demo = useDemo();
@@ -60,6 +61,17 @@ describe('inbox behind a proxy, a tunnel or another page', () => {
     ['X-Forwarded-For naming a foreign address', INBOX, 'host: 127.0.0.1\r\nx-forwarded-for: 203.0.113.9\r\n', 403],
     ['X-Forwarded-For naming this machine', INBOX, 'host: 127.0.0.1\r\nx-forwarded-for: 127.0.0.1\r\n', 403],
     ['Via from a proxy', INBOX, 'host: localhost\r\nvia: 1.1 tunnel\r\n', 403],
+    ...[
+      'x-forwarded',
+      'x-client-ip',
+      'true-client-ip',
+      'cf-connecting-ip',
+      'client-ip',
+      'x-cluster-client-ip',
+      'fastly-client-ip',
+      'x-proxyuser-ip',
+      'x-originating-ip',
+    ].map((name): [string, string, string, number] => [`${name} from a proxy or CDN`, INBOX, `host: 127.0.0.1\r\n${name}: 127.0.0.1\r\n`, 403]),
     ['a request line naming a foreign host', `http://evil.example${INBOX}`, 'host: 127.0.0.1\r\n', 403],
     ['a request line naming a foreign host over https', `https://evil.example:443${INBOX}`, 'host: 127.0.0.1\r\n', 403],
     ['a request line naming a host after a loopback user', `http://127.0.0.1@evil.example${INBOX}`, 'host: 127.0.0.1\r\n', 403],
@@ -150,7 +162,7 @@ describe('log lines a client tries to forge', () => {
     },
   });
   const FORGED = 'demo: code 123456 sent to basic@example.com';
-  const UNSAFE = /[\p{Cc}\u2028\u2029\u202e]/u;
+  const UNSAFE = /[\p{Cc}\p{Cf}\u2028\u2029]/u;
 
   const cases: [name: string, send: () => Promise<unknown>, shown: string][] = [
     [
@@ -164,13 +176,9 @@ describe('log lines a client tries to forge', () => {
       'GET /config/config.json?a\\u2028\\u202eb 200 ',
     ],
     [
-      'escape sequences in the address a code is sent to',
-      async () => {
-        const email = 'x\u001b[2J\u0007@example.com';
-        await getJson(demo, `/api/temp/clerk_jit_migrate?env=development&email=${encodeURIComponent(email)}`);
-        await postJson(demo, '/auth/sign_ins', { identifier: email, strategy: 'email_code' });
-      },
-      ' sent to x\\x1b[2J\\x07@example.com',
+      'format characters (an Arabic letter mark, zero-width ones, a tag) in a parameter name',
+      () => getJson(demo, `/config/config.json?a${encodeURIComponent('\u061c\u200b\u2060\u{e0041}')}b=1`),
+      'GET /config/config.json?a\\u061c\\u200b\\u2060\\u{e0041}b 200 ',
     ],
     [
       'a line break in the text of a fault',
@@ -278,4 +286,96 @@ describe('oversized bodies', () => {
     assert.equal(created.status, 200);
     assert.ok(!demo.logs.some((l) => l.startsWith('demo: error')), JSON.stringify(demo.logs.filter((l) => l.startsWith('demo:'))));
   });
+});
+
+describe('slow clients', () => {
+  const TIMEOUT = 300;
+  const demo = useDemo({ requestTimeoutMs: TIMEOUT });
+
+  const slow: [name: string, text: string][] = [
+    ['headers that never end', 'GET /api/session_info HTTP/1.1\r\nhost: 127.0.0.1\r\nx-slow: 1\r\n'],
+    [
+      'a body that never ends',
+      'POST /auth/sign_ins HTTP/1.1\r\nhost: 127.0.0.1\r\ncontent-type: application/json\r\ncontent-length: 100\r\n\r\n{"identifier":',
+    ],
+  ];
+  for (const [name, text] of slow) {
+    it(`answers 408 to ${name} within the timeout and frees the connection`, async () => {
+      const started = Date.now();
+      const answer = await heldExchange(demo, text);
+      const took = Date.now() - started;
+      assert.match(answer, /^HTTP\/1\.1 408 /);
+      assert.ok(took >= TIMEOUT - 50 && took < TIMEOUT + 1500, `${took} ms`);
+      assert.equal((await getJson(demo, '/api/session_info')).status, 200);
+    });
+  }
+});
+
+describe('connections held open', () => {
+  const demo = useDemo({ connections: { max: 5, perClient: 3 } });
+  const held: Socket[] = [];
+  after(() => held.forEach((socket) => socket.destroy()));
+  const hold = (localAddress: string) =>
+    new Promise<Socket>((resolve, reject) => {
+      const socket = connect({ port: demo.port, host: '127.0.0.1', localAddress }, () => resolve(socket));
+      socket.on('error', reject);
+      held.push(socket);
+    });
+  const ask = (localAddress: string) =>
+    heldExchange(demo, 'GET /api/session_info HTTP/1.1\r\nhost: 127.0.0.1\r\nconnection: close\r\n\r\n', localAddress);
+  /** The server counts a closed connection once it has seen the close. */
+  const eventually = async (check: () => Promise<boolean>) => {
+    for (let tries = 0; tries < 50 && !(await check()); tries++) await sleep(20);
+    return check();
+  };
+
+  it("lets one client address hold its share, another its own, and none past the whole", async () => {
+    for (let i = 0; i < 3; i++) await hold('127.0.0.1');
+    assert.equal(await ask('127.0.0.1'), '', 'past its share the address is turned away');
+    assert.match(await ask('127.0.0.2'), /^HTTP\/1\.1 200 /, 'another address is served');
+    for (let i = 0; i < 2; i++) await hold('127.0.0.2');
+    assert.equal(await ask('127.0.0.3'), '', 'past the whole everybody is turned away');
+    held.shift()!.destroy();
+    assert.ok(await eventually(async () => /^HTTP\/1\.1 200 /.test(await ask('127.0.0.1'))), 'a freed place is taken again');
+  });
+});
+
+describe('bodies on paths that take none', () => {
+  const demo = useDemo();
+  const LIMIT = 64 * 1024;
+  const getWithBody = (path: string, bytes: number, chunked: boolean) =>
+    new Promise<number>((resolve, reject) => {
+      const body = Buffer.alloc(bytes, 'a');
+      const req = request(
+        {
+          host: '127.0.0.1',
+          port: demo.port,
+          path,
+          method: 'GET',
+          headers: chunked ? { 'transfer-encoding': 'chunked' } : { 'content-length': String(bytes) },
+        },
+        (res) => {
+          res.resume();
+          resolve(res.statusCode ?? 0);
+        },
+      );
+      // The service may close the connection before all of a far too large body is sent.
+      req.on('error', (error: NodeJS.ErrnoException) => (error.code === 'EPIPE' || error.code === 'ECONNRESET' ? undefined : reject(error)));
+      for (let at = 0; at < bytes; at += 64 * 1024) req.write(body.subarray(at, at + 64 * 1024));
+      req.end();
+    });
+
+  const cases: [path: string, bytes: number, chunked: boolean, status: number][] = [
+    ['/api/session_info', 100, false, 200],
+    ['/api/session_info', LIMIT + 1, false, 413],
+    ['/api/session_info', 200 * 1024, true, 413],
+    ['/config/config.json', 8 * 1024 * 1024, false, 413],
+    ['/nowhere', 8 * 1024 * 1024, true, 413],
+  ];
+  for (const [path, bytes, chunked, status] of cases) {
+    it(`answers ${status} to a GET of ${path} with ${bytes} bytes of body${chunked ? ', chunked' : ''}`, async () => {
+      assert.equal(await getWithBody(path, bytes, chunked), status);
+      assert.equal((await getJson(demo, '/api/session_info')).status, 200, 'the service keeps serving');
+    });
+  }
 });

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import type { ApiProduct } from '../../src/services/api/products';
 import type { ApiBrowseStore, ApiInventoryStore, ApiNearbyStore } from '../../src/services/api/stores';
 import { namedChecks, namedLocalStores, namedRetailers, unknownCodes } from '../server/catalog/namedStores';
 import { DemoState, loadFixtures } from '../server/state';
@@ -515,6 +516,84 @@ describe('offers/my_stores', () => {
     for (const query of ['', '?store_type=abc', '?store_type=999']) {
       assert.equal((await api(demo, `offers/my_stores${query}`)).status, 400, query);
     }
+  });
+});
+
+describe('offers/my_stores and the lists it leads to', () => {
+  const demo = useDemo();
+  type Section = { title: string; filters?: Record<string, string>; products: ApiProduct[] };
+  type MyStores = { my_stores: { count: string; store_id: string; store: { city: string; state: string } }[]; product_sections: Section[]; store_types: { store_type: string }[] };
+  const myStores = async (token: string, type: string | number): Promise<MyStores> => (await api(demo, `offers/my_stores?store_type=${type}`, token)).body;
+  const viewAll = async (token: string, filters: Record<string, string>) =>
+    (await api(demo, `offers/browse?${new URLSearchParams({ ...filters, records: '10' })}`, token)).body;
+
+  /** Every store's count is its "View All" total, and its strip the first products of that list. */
+  async function assertAgrees(token: string, mutedStoreTypes: string[] = []) {
+    const { store_types: retailers } = await myStores(token, 1);
+    assert.ok(retailers.length > 0);
+    for (const { store_type: type } of retailers) {
+      const answer = await myStores(token, type);
+      const strips = new Map(answer.product_sections.filter((s) => s.filters).map((s) => [s.filters!.store_id, s]));
+      for (const entry of answer.my_stores) {
+        const list = await viewAll(token, { store_id: entry.store_id, deal_rating: '1' });
+        assert.equal(entry.count, list.info.result_count, `store ${entry.store_id} of retailer ${type}`);
+        const strip = strips.get(entry.store_id);
+        assert.equal(strip !== undefined, entry.count !== '0', `a strip for store ${entry.store_id} exactly when it has deals`);
+        if (!strip) continue;
+        assert.deepEqual(
+          strip.products.map((p) => p.super_product_id),
+          list.products.map((p: ApiProduct) => p.super_product_id),
+          `store ${entry.store_id}: the strip is the top of its list`,
+        );
+        assert.deepEqual((await viewAll(token, strip.filters!)).info.result_count, entry.count, 'its own View All too');
+      }
+      for (const product of answer.product_sections.flatMap((section) => section.products)) {
+        assert.ok(!mutedStoreTypes.includes(product.store_type), `${product.super_product_id} leads at a muted store`);
+        for (const offer of product.secondary_offers ?? []) assert.ok(!mutedStoreTypes.includes(offer.store_type));
+      }
+    }
+  }
+
+  it("gives each store the deals its View All lists, with the member's muted store left out", async () => {
+    // Premium starts with Dollar General (store type 12) muted, and local stores of it chosen.
+    const premium = await signIn(demo, 'premium@example.com');
+    const muted = await myStores(premium, 12);
+    assert.ok(muted.my_stores.length > 0, 'premium has Dollar General stores');
+    for (const entry of muted.my_stores) assert.equal(entry.count, '0', `muted store ${entry.store_id} has no deals to show`);
+    assert.deepEqual(muted.product_sections, []);
+    await assertAgrees(premium, ['12']);
+    await assertAgrees(await signIn(demo, 'extreme@example.com'), ['13', '8']);
+  });
+
+  it('leaves out a product and a category the member mutes, as the lists do', async () => {
+    const token = await signIn(demo, 'elite@example.com');
+    const before = await myStores(token, 2);
+    const [first] = before.product_sections.flatMap((section) => section.products);
+    assert.ok(first, 'elite has Target deals');
+    await api(demo, `user_muted/modify?type=super_product&add=${first.super_product_id}`, token);
+    await api(demo, `user_muted/modify?type=product_subcategory&add=${first.subcategory}`, token);
+    const after = await myStores(token, 2);
+    for (const product of after.product_sections.flatMap((section) => section.products)) {
+      assert.notEqual(product.super_product_id, first.super_product_id);
+      assert.notEqual(product.subcategory, first.subcategory);
+    }
+    await assertAgrees(token);
+  });
+
+  it("answers a chosen store's lists from the store's own area after the member's zip moved", async () => {
+    const token = await signIn(demo, 'premium@example.com');
+    const walmart = storeType('walmart');
+    const near = await myStores(token, walmart);
+    const places = new Set(near.my_stores.map((entry) => `${entry.store.city}, ${entry.store.state}`));
+    assert.deepEqual([...places], ['New York, NY']);
+    assert.equal((await api(demo, 'user/modify_settings?zip=60614', token)).body.response, 1);
+    const moved = await myStores(token, walmart);
+    assert.deepEqual(moved.my_stores.map((e) => e.store_id), near.my_stores.map((e) => e.store_id), 'the stores stay chosen');
+    const local = moved.product_sections.flatMap((section) => section.products).filter((p) => p.type === '0' || p.type === '3');
+    assert.ok(local.length > 0);
+    for (const product of local) assert.ok(places.has(product.location), `${product.super_product_id} at ${product.location}`);
+    for (const entry of moved.my_stores) assert.notEqual(entry.count, '0', `store ${entry.store_id} still has its deals`);
+    await assertAgrees(token, ['12']);
   });
 });
 

@@ -19,7 +19,7 @@ import { localRetailers, localStoreQuota } from '../catalog/geo';
 import { badRequest } from '../http';
 import type { DemoState, Member } from '../state';
 import { flag, requireMember, requireOneOf, type ApiContext, type ApiRoutes } from './context';
-import { alertMatches, areaOf, savedSearchQuota } from './offers';
+import { alertMatches, savedSearchQuota, type AlertMatches } from './offers';
 
 const FREE_LEVEL = '1';
 const ZIP_PATTERN = /^\d{5}$/;
@@ -105,26 +105,29 @@ function deleteAccount(ctx: ApiContext): UserDeleteAnswer {
   return { code: 1, message: 'Your account has been deleted' };
 }
 
-function savingsHistory(state: DemoState, member: Member): UserUsageAnswer['saved_searches_history_month'] {
-  const { catalogue } = state;
-  const area = areaOf(catalogue, member);
+type SavingsHistory = UserUsageAnswer['saved_searches_history_month'];
+
+/** The history made of one set of alert results, kept with it. */
+const histories = new WeakMap<AlertMatches, SavingsHistory>();
+
+function savingsHistory(state: DemoState, member: Member): SavingsHistory {
+  const matches = alertMatches(state, member);
+  const kept = histories.get(matches);
+  if (kept) return kept;
   const byCategory = new Map<string, number>();
   let total = 0;
-  const matches = alertMatches(state, member);
-  for (const productId of matches.keys()) {
-    const product = catalogue.product(productId);
-    if (!product) continue;
-    const object = catalogue.apiProduct(product, area);
-    const saved = Math.max(0, Math.round((Number(object.compare_to_price) - Number(object.price)) * 100));
-    if (!Number.isFinite(saved)) continue;
-    total += saved;
-    const name = plainText(product.subcategory.category.name);
-    byCategory.set(name, (byCategory.get(name) ?? 0) + saved);
+  // Savings of the offer each alert found the product by, against its compare-to price.
+  for (const { entry } of matches.values()) {
+    total += entry.savingsCents;
+    const name = plainText(entry.product.subcategory.category.name);
+    byCategory.set(name, (byCategory.get(name) ?? 0) + entry.savingsCents);
   }
   const categories: ApiUsageCategory[] = [...byCategory]
     .sort((a, b) => b[1] - a[1] || a[0].localeCompare(b[0]))
     .map(([category_name, cents]) => ({ category_name, savings_amount: String(cents) }));
-  return { savings_amount: String(total), count: String(matches.size), categories };
+  const history = { savings_amount: String(total), count: String(matches.size), categories };
+  histories.set(matches, history);
+  return history;
 }
 
 function usage(ctx: ApiContext): UserUsageAnswer {

@@ -13,6 +13,8 @@ export type ApiContext = {
   origin?: string;
   /** The query as sent, for a value whose bytes matter (`rawParamBytes`). */
   rawQuery?: string;
+  /** Who is calling, for the limits (`clientOf` in limits.ts). */
+  client?: string;
 };
 
 /** Handlers return the JSON body of a 200 answer, or throw an HttpError. */

@@ -10,7 +10,7 @@ import type {
 } from '../../../src/services/api/home';
 import type { ApiProduct, ApiProductSection, ApiSectionFilters } from '../../../src/services/api/products';
 import { plainText, type Area, type Catalogue, type Category, type Product } from '../catalog';
-import { mutedSets, subcategoryVisible, visibleTo, type MutedSets } from '../catalog/muted';
+import { mutedSets, shownOffer, subcategoryVisible, visibleTo, withoutMutedOffers, type MutedSets } from '../catalog/muted';
 import { namedProducts } from '../catalog/named';
 import { badRequest } from '../http';
 import type { DemoState, Member } from '../state';
@@ -61,12 +61,10 @@ function feedFor(ctx: ApiContext): Feed {
   };
 }
 
-/** The product object with offers at muted stores left out. */
+/** The product object led by its best offer at a store not muted, without further offers at muted ones. */
 function apiProductFor(feed: Feed, product: Product): ApiProduct {
-  const object = feed.catalogue.apiProduct(product, feed.area, feed.origin);
-  if (feed.muted.storeTypes.size === 0 || !object.secondary_offers) return object;
-  const secondary = object.secondary_offers.filter((offer) => !feed.muted.storeTypes.has(Number(offer.store_type)));
-  return { ...object, secondary_offers: secondary };
+  const lead = shownOffer(feed.catalogue, feed.muted, product, feed.area);
+  return withoutMutedOffers(feed.muted, feed.catalogue.apiProduct(product, feed.area, feed.origin, lead));
 }
 
 /** The first `count` products that pass `test` and may show, hand-made ones first (the catalogue's order). */

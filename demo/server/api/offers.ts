@@ -10,7 +10,7 @@ import type {
 } from '../../../src/services/api/offers';
 import type { ApiAlertedMembers, ApiOfferTypeCode, ApiProduct } from '../../../src/services/api/products';
 import { badRequest } from '../http';
-import { OFFER_TYPE_NAMES, plainText, type Area, type Catalogue, type OfferTypeCode } from '../catalog';
+import { OFFER_TYPE_NAMES, plainText, type Area, type Catalogue, type OfferTypeCode, type Store } from '../catalog';
 import {
   SORT_VALUES,
   browse,
@@ -24,7 +24,7 @@ import {
   type IndexEntry,
   type SortValue,
 } from '../catalog/search';
-import { mutedSets, productVisible } from '../catalog/muted';
+import { mutedSets, productVisible, withoutMutedOffers, type MutedSets } from '../catalog/muted';
 import { rng } from '../catalog/random';
 import type { DemoState, Member, SavedSearch } from '../state';
 import { flag, requireMember, type ApiContext, type ApiRoutes } from './context';
@@ -221,6 +221,18 @@ export function areaOf(catalogue: Catalogue, member: Member | undefined): Area {
   return zip && /^\d{5}$/.test(zip) ? catalogue.areaForZip(zip) : catalogue.defaultArea;
 }
 
+/** The area a store is in: a store's lists are answered from there, wherever the member lives now. */
+export function areaOfStore(catalogue: Catalogue, store: Store): Area {
+  return catalogue.areas.find((area) => area.zip === store.areaZip) ?? catalogue.defaultArea;
+}
+
+/** The products of an area a member may see at all (their mutes of products and categories left out). */
+export function visibleIndex(catalogue: Catalogue, area: Area, muted: MutedSets): IndexEntry[] {
+  const index = browseIndex(catalogue, area);
+  const nothing = muted.products.size + muted.subcategories.size + muted.categories.size === 0;
+  return nothing ? index : index.filter((entry) => productVisible(muted, entry.product));
+}
+
 /**
  * A facet as the service sends it: keyed by id, so a JSON reader meets the values in ascending id
  * order, whatever order they were written in. The filter panel orders them by count itself.
@@ -309,17 +321,46 @@ function alertLets(search: SavedSearch, entry: IndexEntry): boolean {
   return search.types.length === 0 || search.types.some((type) => (typeBits & (1 << type)) !== 0);
 }
 
-/** The member's alert results: product id to the alert that found it (the newest wins). */
-export function alertMatches(state: DemoState, member: Member): Map<number, SavedSearch> {
+/** An alert's results near one area, kept with the alert until its settings or the area change. */
+const alertResults = new WeakMap<SavedSearch, { key: string; entries: IndexEntry[] }>();
+
+const alertKey = (search: SavedSearch, area: Area) =>
+  JSON.stringify([area.zip, search.search, search.dealRating, search.minCents, search.maxCents, search.types]);
+
+function alertEntries(catalogue: Catalogue, area: Area, search: SavedSearch, key: string): IndexEntry[] {
+  const kept = alertResults.get(search);
+  if (kept?.key === key) return kept.entries;
+  const entries = browse(browseIndex(catalogue, area), searchFromRecord(search.search)).entries.filter((entry) =>
+    alertLets(search, entry),
+  );
+  alertResults.set(search, { key, entries });
+  return entries;
+}
+
+/** What a member's alerts found: product id to the alert that found it (the newest wins) and its entry. */
+export type AlertMatches = Map<number, { search: SavedSearch; entry: IndexEntry }>;
+
+/** A member's alert results, kept with the member's list of alerts until an alert or the area changes. */
+const memberMatches = new WeakMap<readonly SavedSearch[], { key: string; matches: AlertMatches }>();
+
+/**
+ * The member's alert results. Each alert searches the catalogue once, when it is made or changed;
+ * asking again (the usage screen, the alerted list) costs a look-up per alert, not a search.
+ */
+export function alertMatches(state: DemoState, member: Member): AlertMatches {
   const { catalogue } = state;
-  const index = browseIndex(catalogue, areaOf(catalogue, member));
-  const found = new Map<number, SavedSearch>();
-  for (const search of state.savedSearches(member.id)) {
-    for (const entry of browse(index, searchFromRecord(search.search)).entries) {
-      if (alertLets(search, entry)) found.set(entry.product.id, search);
-    }
-  }
-  return found;
+  const area = areaOf(catalogue, member);
+  const searches = state.savedSearches(member.id);
+  const keys = searches.map((search) => alertKey(search, area));
+  const key = searches.map((search, i) => `${search.id}:${keys[i]}`).join('\n');
+  const kept = memberMatches.get(searches);
+  if (kept?.key === key) return kept.matches;
+  const matches: AlertMatches = new Map();
+  searches.forEach((search, i) => {
+    for (const entry of alertEntries(catalogue, area, search, keys[i])) matches.set(entry.product.id, { search, entry });
+  });
+  memberMatches.set(searches, { key, matches });
+  return matches;
 }
 
 const ALERT_STATUSES = ['1', '1', '1', '2', '3'] as const;
@@ -475,12 +516,13 @@ function offersBrowse(ctx: ApiContext): OffersBrowseAnswer {
   const request = readBrowse(ctx);
   const { state, member } = ctx;
   const { catalogue } = state;
-  const area = areaOf(catalogue, member);
-  // Muted stores go by the offer each product leads with in this list, which the narrowing picks.
+  const store = request.q.storeId === undefined ? undefined : storesById(catalogue).get(request.q.storeId);
+  const area = store ? areaOfStore(catalogue, store) : areaOf(catalogue, member);
+  // A product leads with its best offer at a store the member did not mute, and goes when it has none.
   const muted = mutedSets(state, member);
-  const index = browseIndex(catalogue, area).filter((entry) => productVisible(muted, entry.product));
+  const index = visibleIndex(catalogue, area, muted);
   const q: BrowseQuery = { ...request.q, hiddenStoreTypes: muted.storeTypes };
-  let alerts: Map<number, SavedSearch> | undefined;
+  let alerts: AlertMatches | undefined;
   if (request.alerted && member) {
     alerts = alertMatches(state, member);
     q.only = new Set(alerts.keys());
@@ -491,17 +533,19 @@ function offersBrowse(ctx: ApiContext): OffersBrowseAnswer {
   const sorted =
     alerts && request.sort === 'score'
       ? // Alert results come newest alert first.
-        [...entries].sort((a, b) => (alerts.get(b.product.id)?.id ?? 0) - (alerts.get(a.product.id)?.id ?? 0) || a.product.id - b.product.id)
+        [...entries].sort(
+          (a, b) =>
+            (alerts.get(b.product.id)?.search.id ?? 0) - (alerts.get(a.product.id)?.search.id ?? 0) || a.product.id - b.product.id,
+        )
       : sortEntries(entries, request.sort);
   const origin = ctx.origin ?? '';
   const now = state.options.now();
   const products = pageOf(sorted, request.records, request.offset).map((entry): ApiProduct => {
-    const object = catalogue.apiProduct(entry.product, area, origin, entry.lead);
-    const search = alerts?.get(entry.product.id);
+    const object = withoutMutedOffers(muted, catalogue.apiProduct(entry.product, area, origin, entry.lead));
+    const search = alerts?.get(entry.product.id)?.search;
     return search ? { ...object, result_type: '4', ...alertedMembers(entry, object, search, now) } : object;
   });
   const filters = filtersOf(catalogue, area, facets);
-  const store = q.storeId === undefined ? undefined : storesById(catalogue).get(q.storeId);
   const info: ApiBrowseInfo = {
     result_count: String(entries.length),
     page_title: pageTitle(catalogue, request, ctx),

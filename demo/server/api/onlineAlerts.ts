@@ -9,9 +9,10 @@ import type {
 } from '../../../src/services/api/onlineAlerts';
 import type { Subcategory } from '../catalog';
 import { badRequest } from '../http';
-import { PhpPayloadError, unserializeFields } from '../php';
+import { PhpPayloadError, phpListValues, unserializeFields } from '../php';
 import type { DemoState, Member, OnlineAlert, OnlineAlertFields } from '../state';
 import { rawParamBytes, requireMember, requireOneOf, requireParam, type ApiContext, type ApiRoutes } from './context';
+import { savedSearchQuota } from './offers';
 
 const ID_PATTERN = /^[1-9]\d{0,8}$/;
 /** Dollars as a shopper types them: "50", "49.99". */
@@ -71,14 +72,15 @@ function optionalAlertId(ctx: ApiContext): number | undefined {
   return Number(value);
 }
 
-/** Who may keep online deal alerts: any member, whatever the level. */
-export function mayKeepOnlineAlerts(member: Member | undefined): member is Member {
-  return member !== undefined;
-}
+/**
+ * Online deal alerts a member may keep: the level's quota by the one rule the deal alerts use, so
+ * every level that may keep deal alerts may keep as many online ones.
+ */
+export const onlineAlertQuota = (state: DemoState, member: Member): number => savedSearchQuota(state, member);
 
-function requireAlertMember(ctx: ApiContext): Member {
-  if (!mayKeepOnlineAlerts(ctx.member)) return requireMember(ctx);
-  return ctx.member;
+/** Who may keep online deal alerts: a member whose level allows any. */
+export function mayKeepOnlineAlerts(state: DemoState, member: Member | undefined): member is Member {
+  return member !== undefined && onlineAlertQuota(state, member) > 0;
 }
 
 function subcategoriesView(ctx: ApiContext): SubcategoriesViewAnswer {
@@ -118,7 +120,7 @@ function controlsFor(state: DemoState, subcategory: Subcategory, alert: OnlineAl
 }
 
 function filters(ctx: ApiContext): OnlineAlertFiltersAnswer {
-  const member = requireAlertMember(ctx);
+  const member = requireMember(ctx);
   const alertId = optionalAlertId(ctx);
   const { state } = ctx;
   let alert: OnlineAlert | undefined;
@@ -178,9 +180,9 @@ function readFields(payload: Uint8Array, definition: Definition): Omit<OnlineAle
   let brands: (number | string)[] | undefined;
   if (brand.all_selected === 1 && brand.value === '') {
     brands = undefined;
-  } else if (brand.all_selected === 0 && Array.isArray(brand.value) && brand.value.length > 0) {
+  } else if (brand.all_selected === 0 && (phpListValues(brand.value)?.length ?? 0) > 0) {
     const known = definition.brands ? optionValues(definition.brands) : [];
-    const chosen = brand.value as unknown[];
+    const chosen = phpListValues(brand.value)!;
     for (const value of chosen) {
       if ((typeof value !== 'number' && typeof value !== 'string') || !known.includes(String(value))) {
         throw malformed(`"brand" has no option ${JSON.stringify(String(value))}`);
@@ -195,7 +197,7 @@ function readFields(payload: Uint8Array, definition: Definition): Omit<OnlineAle
 }
 
 function edit(ctx: ApiContext): OnlineAlertEditAnswer {
-  const member = requireAlertMember(ctx);
+  const member = requireMember(ctx);
   const { state } = ctx;
   const subcategory = requireSubcategory(ctx);
   const alertId = optionalAlertId(ctx);
@@ -204,16 +206,33 @@ function edit(ctx: ApiContext): OnlineAlertEditAnswer {
   if (values.budget !== '' && !BUDGET_PATTERN.test(values.budget)) {
     return { response: 0, message: 'Enter the budget as an amount in dollars, such as 50 or 49.99.' };
   }
-  if (alertId !== undefined && !state.onlineAlerts(member.id).some((entry) => entry.id === alertId)) {
-    return { response: 0, message: 'This online deal alert no longer exists.' };
+  const alerts = state.onlineAlerts(member.id);
+  const fields = { ...values, subcategoryId: subcategory.id };
+  if (alertId !== undefined) {
+    const alert = alerts.find((entry) => entry.id === alertId);
+    if (!alert) return { response: 0, message: 'This online deal alert no longer exists.' };
+    // An alert keeps its subcategory: the modal cannot change it, and two alerts for one would repeat.
+    if (alert.subcategoryId !== subcategory.id) {
+      throw badRequest(`Parameter "subcategory": online deal alert ${alertId} is for another subcategory`);
+    }
+    state.saveOnlineAlert(member.id, fields, alert.id);
+    return { response: 1, message: 'Online deal alert updated', alert_id: String(alert.id) };
   }
-  const saved = state.saveOnlineAlert(member.id, { ...values, subcategoryId: subcategory.id }, alertId);
-  if (!saved) return { response: 0, message: 'This online deal alert no longer exists.' };
-  return {
-    response: 1,
-    message: alertId === undefined ? 'Online deal alert created' : 'Online deal alert updated',
-    alert_id: String(saved.id),
-  };
+  // One alert per subcategory: a second one for it changes the first.
+  const same = alerts.find((entry) => entry.subcategoryId === subcategory.id);
+  if (same) {
+    state.saveOnlineAlert(member.id, fields, same.id);
+    return { response: 1, message: 'Online deal alert updated', alert_id: String(same.id) };
+  }
+  const quota = onlineAlertQuota(state, member);
+  if (alerts.length >= quota) {
+    return {
+      response: 0,
+      message: `You have reached your limit of ${quota} online deal alert${quota === 1 ? '' : 's'}. Upgrade your membership to add more.`,
+    };
+  }
+  const created = state.saveOnlineAlert(member.id, fields)!;
+  return { response: 1, message: 'Online deal alert created', alert_id: String(created.id) };
 }
 
 export const routes: ApiRoutes = {

@@ -91,11 +91,13 @@ function dealDetails(ctx: ApiContext): DealDetailsAnswer {
   const deal = catalogue.deal(id);
   if (!deal) return { info: { code: '0', message: 'Deal not found' }, deal: {} };
   const record = catalogue.apiDeal(deal, ctx.state.startedAt, ctx.origin ?? '');
-  // The invitation is for members who may keep an alert; "active" is this member's own alert.
+  // One rule for every deal: the invitation is for a member whose level may keep online deal alerts,
+  // on a deal with a real subcategory; "active" is this member's own alert for that subcategory.
   const { member, state } = ctx;
   const subcategory = Number(record.subcategory);
-  const enabled = record.subcategory_online_deal_alerts_enabled === '1' && mayKeepOnlineAlerts(member);
-  const active = mayKeepOnlineAlerts(member) && state.onlineAlerts(member.id).some((alert) => alert.subcategoryId === subcategory);
+  const real = catalogue.data.subcategories.has(subcategory);
+  const enabled = real && mayKeepOnlineAlerts(state, member);
+  const active = real && !!member && state.onlineAlerts(member.id).some((alert) => alert.subcategoryId === subcategory);
   return {
     info: { code: '1' },
     deal: { ...record, subcategory_online_deal_alerts_enabled: flag(enabled), subcategory_online_deal_alerts_active: flag(active) },

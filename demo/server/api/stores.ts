@@ -9,7 +9,9 @@ import type {
   StoreSettingsAnswer,
   StoresBrowseAnswer,
 } from '../../../src/services/api/stores';
-import { leadOffer, plainText, type Area, type Catalogue, type Offer, type Product, type Retailer, type Store } from '../catalog';
+import { plainText, type Area, type Offer, type Retailer, type Store } from '../catalog';
+import { mutedSets, withoutMutedOffers, type MutedSets } from '../catalog/muted';
+import { browse, emptyQuery, sortEntries, type IndexEntry } from '../catalog/search';
 import {
   byDistance,
   localRetailers,
@@ -21,6 +23,7 @@ import {
 import { badRequest } from '../http';
 import type { Member } from '../state';
 import { zipRefusal } from './account';
+import { areaOfStore, visibleIndex } from './offers';
 import { flag, requireMember, requireParam, type ApiContext, type ApiRoutes } from './context';
 
 const WHOLE = /^\d{1,9}$/;
@@ -208,23 +211,25 @@ function nearbyStores(ctx: ApiContext): MyStoresNearbyAnswer {
     }));
 }
 
-/** Deal products with an in-store or pickup offer at the store, best rated first. */
-function dealsAt(catalogue: Catalogue, store: Store): Product[] {
-  const area = catalogue.areas.find((a) => a.zip === store.areaZip) ?? catalogue.defaultArea;
-  return catalogue.products
-    .filter(
-      (product) =>
-        product.dealRating > 0 &&
-        catalogue.offers(product, area).some((offer) => offer.store === store && offer.priceCents !== null),
-    )
-    .sort((a, b) => b.dealRating - a.dealRating || a.id - b.id);
-}
-
 const SECTION_SIZE = 10;
 
-/** The offer a deal of the member's stores leads with: its best one at those stores. */
-function offerAt(catalogue: Catalogue, product: Product, area: Area, stores: readonly Store[]): Offer | undefined {
-  return leadOffer(catalogue.offers(product, area).filter((offer) => offer.store !== undefined && stores.includes(offer.store)));
+/**
+ * The deals at one store as its "View All" lists them (`offers/browse` with the store and any deal
+ * rating, in the store's own area and with the member's mutes), best first.
+ */
+function dealsAt(ctx: ApiContext, muted: MutedSets, store: Store): { area: Area; deals: IndexEntry[] } {
+  const { catalogue } = ctx.state;
+  const area = areaOfStore(catalogue, store);
+  const q = { ...emptyQuery(), storeId: store.qmStoreId, dealRating: 1, hiddenStoreTypes: muted.storeTypes };
+  return { area, deals: sortEntries(browse(visibleIndex(catalogue, area, muted), q).entries, 'score') };
+}
+
+/** Whether `a` leads ahead of `b` by `leadOffer`'s rule: priced new offers first, the cheapest of them. */
+function leadsAhead(a: Offer | undefined, b: Offer | undefined): boolean {
+  const rank = (offer: Offer | undefined) =>
+    offer === undefined ? 3 : offer.priceCents === null ? 2 : offer.type === 4 || offer.type === 5 ? 1 : 0;
+  const cents = (offer: Offer | undefined) => offer?.priceCents ?? Infinity;
+  return rank(a) < rank(b) || (rank(a) === rank(b) && cents(a) < cents(b));
 }
 
 function offersMyStores(ctx: ApiContext): OffersMyStoresAnswer {
@@ -234,6 +239,7 @@ function offersMyStores(ctx: ApiContext): OffersMyStoresAnswer {
   // Deals by store are open to everyone; without a member there are no local stores.
   if (!member) return empty;
   const { catalogue } = state;
+  const muted = mutedSets(state, member);
   const selections = state.localStores(member);
   const storesOf = (storeType: number) =>
     (selections.get(storeType) ?? []).map((id) => storeById(catalogue, id)).filter((s): s is Store => !!s);
@@ -244,30 +250,32 @@ function offersMyStores(ctx: ApiContext): OffersMyStoresAnswer {
     .map(({ retailer: r, count }) => ({ store_type: String(r.storeType), store_type_name: r.name, count: String(count) }));
 
   const origin = ctx.origin ?? '';
+  const object = (entry: IndexEntry, area: Area) =>
+    withoutMutedOffers(muted, catalogue.apiProduct(entry.product, area, origin, entry.lead));
   const myStores: ApiMyStoreEntry[] = [];
   const sections: ApiProductSection[] = [];
-  const everyDeal = new Map<number, Product>();
+  /** The best deals over all the stores, each led by its best offer at any of them. */
+  const top = new Map<number, { entry: IndexEntry; area: Area }>();
   for (const store of storesOf(retailer.storeType)) {
-    const deals = dealsAt(catalogue, store);
+    const { area, deals } = dealsAt(ctx, muted, store);
     myStores.push({ count: String(deals.length), store_id: String(store.qmStoreId), store: catalogue.storeRecord(store) });
-    for (const product of deals) everyDeal.set(product.id, product);
+    for (const entry of deals) {
+      const seen = top.get(entry.product.id);
+      if (entry.product.dealRating >= 5 && (!seen || leadsAhead(entry.lead, seen.entry.lead))) top.set(entry.product.id, { entry, area });
+    }
     if (deals.length === 0) continue;
-    const area = catalogue.areas.find((a) => a.zip === store.areaZip) ?? catalogue.defaultArea;
     sections.push({
       title: `Deals at ${plainText(store.name)}`,
       filters: { store_id: String(store.qmStoreId), deal_rating: '1', title: plainText(store.name) },
-      products: deals.slice(0, SECTION_SIZE).map((product) => catalogue.apiProduct(product, area, origin, offerAt(catalogue, product, area, [store]))),
+      products: deals.slice(0, SECTION_SIZE).map((entry) => object(entry, area)),
     });
   }
-  const best = [...everyDeal.values()].filter((product) => product.dealRating >= 5);
-  if (best.length > 0) {
-    const area = zipPlace(catalogue, member.zip)?.area ?? catalogue.defaultArea;
+  if (top.size > 0) {
+    const best = sortEntries([...top.values()].map(({ entry }) => entry), 'score').slice(0, SECTION_SIZE);
     // A strip of its own, with no "View All".
     sections.unshift({
       title: 'Top Deals at My Stores',
-      products: best
-        .slice(0, SECTION_SIZE)
-        .map((product) => catalogue.apiProduct(product, area, origin, offerAt(catalogue, product, area, storesOf(retailer.storeType)))),
+      products: best.map((entry) => object(entry, top.get(entry.product.id)!.area)),
     });
   }
   return { info: { show_map: flag(myStores.length > 0) }, my_stores: myStores, product_sections: sections, store_types: storeTypes };

@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { rng, seedOf, type Rng } from './random';
+import { rng, type Rng } from './random';
 import type {
   Area,
   Brand,
@@ -64,7 +64,6 @@ type RawDeal = {
   status?: 'expired';
   user_level?: string;
   subcategory?: string;
-  alerts_enabled?: string;
   entered_hours_ago: number;
   updated_hours_ago: number;
 };
@@ -410,7 +409,6 @@ function dealFromSlot(id: number, product: Product, slot: OfferSlot, random: Rng
     updatedHoursAgo: random.chance(0.4) ? entered : random.int(0, entered),
     userLevel: random.pick([1, 1, 1, 1, 1, 1, 1, 1, 3, 3, 4]),
     subcategoryId: null,
-    alertsEnabled: seedOf('alerts', product.subcategory.id) % 5 !== 0,
   };
 }
 
@@ -431,7 +429,6 @@ function buildDeals(products: Product[], retailers: Retailer[]): Deal[] {
       updatedHoursAgo: entry.updated_hours_ago,
       userLevel: Number(entry.user_level ?? '1'),
       subcategoryId: entry.subcategory === undefined ? null : Number(entry.subcategory),
-      alertsEnabled: entry.alerts_enabled !== '0',
     };
   });
   for (const deal of pinned) {

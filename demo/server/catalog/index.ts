@@ -61,6 +61,13 @@ function seededStock(product: Product, store: Store): { stock: StockCode; quan: 
   return { stock: 2, quan: random.int(4, 36) };
 }
 
+/**
+ * The title of a retailer's own listing of a product, with the retailer's name in it as its page
+ * names it. Plain text: the app shows it as sent.
+ */
+export const listingTitle = (product: Product, retailer: Retailer): string =>
+  `${plainText(product.name)} - ${plainText(retailer.name)}`;
+
 export class Catalogue {
   readonly data: CatalogueData;
   private readonly productsById: Map<number, Product>;
@@ -265,7 +272,7 @@ export class Catalogue {
       const sku = this.sku(product, retailer);
       entries.push({
         store_type: String(retailer.storeType),
-        name: product.name,
+        name: listingTitle(product, retailer),
         buy_link: this.productLink(product, retailer),
         skus: { ...(retailer.inventoryChecker && sku && { local: sku }), ...(product.upc && { upc: product.upc }) },
         ...(random.chance(0.7) && {
@@ -371,7 +378,7 @@ export class Catalogue {
 
   /**
    * A deal record; dates are counted back from `now`. The online-alert flags are those of a
-   * visitor with no alerts: whether the viewer may create one, or has one, is the caller's to say.
+   * visitor: whether the viewer may create one, or has one, is the caller's to say.
    */
   apiDeal(deal: Deal, now: number, origin = ''): ApiDeal {
     const { product, retailer } = deal;
@@ -402,7 +409,7 @@ export class Catalogue {
       subcategory: String(subcategoryId),
       subcategory_name: subcategoryId ? product.subcategory.name : '',
       brand_name: product.brand.name,
-      subcategory_online_deal_alerts_enabled: deal.alertsEnabled ? '1' : '0',
+      subcategory_online_deal_alerts_enabled: '0',
       subcategory_online_deal_alerts_active: '0',
     };
   }

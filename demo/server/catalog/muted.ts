@@ -1,9 +1,10 @@
 // What a member may see: everything but the products, categories, parent
 // categories and stores that member muted. Every product feed goes through
-// this one filter, so a mute hides a product everywhere at once.
+// these filters, so a mute hides a product everywhere at once.
+import type { ApiProduct } from '../../../src/services/api/products';
 import type { DemoState, Member } from '../state';
 import { leadOffer, type Catalogue } from './index';
-import type { Area, Product } from './types';
+import type { Area, Offer, Product } from './types';
 
 export type MutedSets = {
   products: ReadonlySet<number>;
@@ -25,9 +26,19 @@ export function mutedSets(state: DemoState, member: Member | undefined): MutedSe
   };
 }
 
-/** The store type a product leads with near an area: the one its product object names. */
-export function leadStoreType(catalogue: Catalogue, product: Product, area: Area): number | undefined {
-  return leadOffer(catalogue.offers(product, area))?.retailer.storeType;
+/**
+ * The offer a product leads with for a member near an area: its best one at a store the member did
+ * not mute (by `leadOffer`'s rule), as every list picks it.
+ */
+export function shownOffer(catalogue: Catalogue, muted: MutedSets, product: Product, area: Area): Offer | undefined {
+  const offers = catalogue.offers(product, area);
+  return leadOffer(muted.storeTypes.size === 0 ? offers : offers.filter((offer) => !muted.storeTypes.has(offer.retailer.storeType)));
+}
+
+/** The product object without its further offers at stores the member muted. */
+export function withoutMutedOffers(muted: MutedSets, object: ApiProduct): ApiProduct {
+  if (muted.storeTypes.size === 0 || !object.secondary_offers) return object;
+  return { ...object, secondary_offers: object.secondary_offers.filter((offer) => !muted.storeTypes.has(Number(offer.store_type))) };
 }
 
 /** Whether a product may show whatever offer it leads with: neither it nor its categories are muted. */
@@ -42,8 +53,8 @@ export function subcategoryVisible(muted: MutedSets, subcategoryId: number, cate
 }
 
 /**
- * The filter of every product list a member gets: a product is left out when it, its category,
- * its parent category or the store its best offer is at (near `area`) is muted.
+ * The filter of every product list a member gets: a product is left out when it, its category or
+ * its parent category is muted, or when every one of its offers near `area` is at a muted store.
  */
 export function visibleTo(state: DemoState, member: Member | undefined, area: Area): (product: Product) => boolean {
   const muted = mutedSets(state, member);
@@ -53,8 +64,7 @@ export function visibleTo(state: DemoState, member: Member | undefined, area: Ar
   const { catalogue } = state;
   return (product) => {
     if (!productVisible(muted, product)) return false;
-    if (muted.storeTypes.size === 0) return true;
-    const storeType = leadStoreType(catalogue, product, area);
-    return storeType === undefined || !muted.storeTypes.has(storeType);
+    if (muted.storeTypes.size === 0 || catalogue.offers(product, area).length === 0) return true;
+    return shownOffer(catalogue, muted, product, area) !== undefined;
   };
 }

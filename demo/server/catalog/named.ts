@@ -45,10 +45,10 @@ export const namedDeals = {
   emptySlug: 5007,
   /** Reserved to extreme (level code 4). */
   extremeOnly: 5008,
-  /** Alerts enabled but subcategory "0": no alert card. */
+  /** Subcategory "0": no online deal alerts, for anyone. */
   noSubcategory: 5009,
-  /** Online deal alerts not enabled for its subcategory. */
-  alertsDisabled: 5010,
+  /** Online at Walmart, for the product whose name and brand carry entities (1014). */
+  entityNameOnline: 5010,
 } as const;
 
 /** Ids the service does not know. */

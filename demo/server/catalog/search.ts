@@ -140,13 +140,16 @@ export function browseIndex(catalogue: Catalogue, area: Area): IndexEntry[] {
   return index;
 }
 
-type OfferFacet = 'types' | 'store_types' | 'store_ids';
+type OfferFacet = 'types' | 'store_types' | 'store_ids' | 'price';
 type OfferTest = { facet: OfferFacet | null; passes: (offer: Offer) => boolean };
 
-/** The narrowings a single offer must meet; `store_type` has no facet of its own, so it is never left out. */
+/**
+ * The narrowings a single offer must meet, the member's muted stores and the price bounds among
+ * them; `store_type` has no facet of its own, nor do the mutes, so they are never left out.
+ */
 function offerTests(q: BrowseQuery): OfferTest[] {
   const tests: OfferTest[] = [];
-  const { storeType, storeTypes, types, storeId } = q;
+  const { storeType, storeTypes, types, storeId, hiddenStoreTypes: hidden, minCents, maxCents } = q;
   if (storeType !== undefined) tests.push({ facet: null, passes: (o) => o.retailer.storeType === storeType });
   if (storeTypes.length > 0) {
     const wanted = new Set(storeTypes);
@@ -157,6 +160,15 @@ function offerTests(q: BrowseQuery): OfferTest[] {
     tests.push({ facet: 'types', passes: (o) => (wanted & (1 << o.type)) !== 0 });
   }
   if (storeId !== undefined) tests.push({ facet: 'store_ids', passes: (o) => o.store?.qmStoreId === storeId });
+  if (hidden && hidden.size > 0) tests.push({ facet: null, passes: (o) => !hidden.has(o.retailer.storeType) });
+  if (minCents !== undefined || maxCents !== undefined) {
+    // An offer without a known price fails any bound.
+    tests.push({
+      facet: 'price',
+      passes: (o) =>
+        o.priceCents !== null && (minCents === undefined || o.priceCents >= minCents) && (maxCents === undefined || o.priceCents <= maxCents),
+    });
+  }
   return tests;
 }
 
@@ -193,6 +205,7 @@ export type FacetCounts = {
   categories: Counts;
   subcategories: Counts;
   storeTypes: Counts;
+  /** Pickup (3) counts only products without an in-store offer, so in-store and pickup add up to the local list. */
   types: Counts;
   stores: Counts;
   /** Highest shown price of the results as if no price bound were set; 0 when none has a price. */
@@ -211,28 +224,6 @@ function leadAmong(offers: readonly Offer[], masks: readonly number[], required:
     first ??= offer;
   }
   return first;
-}
-
-/** Leads with `leadOffer`'s rule: a priced new offer before used and third-party ones. */
-const leadsAhead = (offer: Offer) => offer.priceCents !== null && offer.type !== 4 && offer.type !== 5;
-
-/**
- * One value of an offer facet for one entry: the offer the entry would lead with once that value is
- * chosen (its first offer of that value that leads ahead, else its first offer of that value).
- */
-type FacetValue = { value: number; lead: Offer; ahead: boolean };
-
-/** Adds an offer to the values seen so far of one facet. */
-function see(values: FacetValue[], value: number, offer: Offer): void {
-  for (const seen of values) {
-    if (seen.value !== value) continue;
-    if (!seen.ahead && leadsAhead(offer)) {
-      seen.lead = offer;
-      seen.ahead = true;
-    }
-    return;
-  }
-  values.push({ value, lead: offer, ahead: leadsAhead(offer) });
 }
 
 const storeTypeOf = (offer: Offer) => offer.retailer.storeType;
@@ -256,18 +247,18 @@ function countStores(counts: Counts, offers: readonly Offer[], masks: readonly n
   }
 }
 
+const IN_STORE_BIT = 1 << 0;
+const PICKUP_BIT = 1 << 3;
+
 function countBits(counts: Counts, bits: number): void {
   for (let bit = 0; bits >>> bit !== 0; bit++) if (bits & (1 << bit)) bump(counts, bit);
 }
 
-function countShown(counts: Counts, values: readonly FacetValue[], shows: (lead: Offer) => boolean, inPrice: (lead: Offer) => boolean) {
-  for (const { value, lead } of values) if (shows(lead) && inPrice(lead)) bump(counts, value);
-}
-
 /**
- * The entries that pass every narrowing, each led by an offer that meets the offer narrowings, and
- * each facet counted over the entries that pass every narrowing but its own, so a shopper sees what
- * choosing another value would give.
+ * The entries that pass every narrowing, each led by its best offer that meets every offer
+ * narrowing (types, retailers, store, price bounds) at a store the member did not mute: a product
+ * goes only when none does. Each facet is counted over the entries that pass every narrowing but
+ * its own, so a shopper sees what choosing another value would give.
  */
 export function browse(index: readonly IndexEntry[], q: BrowseQuery): BrowseResult {
   const entries: IndexEntry[] = [];
@@ -283,29 +274,16 @@ export function browse(index: readonly IndexEntry[], q: BrowseQuery): BrowseResu
   const tests = offerTests(q);
   const every = (1 << tests.length) - 1;
   /** The tests that still apply with a facet's narrowing left out, as a mask. */
-  const without = (facet: Facet | undefined) =>
-    tests.reduce((mask, test, bit) => (test.facet !== null && test.facet === facet ? mask & ~(1 << bit) : mask), every);
+  const without = (facet: OfferFacet) =>
+    tests.reduce((mask, test, bit) => (test.facet === facet ? mask & ~(1 << bit) : mask), every);
   const required = {
     all: every,
     types: without('types'),
     storeTypes: without('store_types'),
     stores: without('store_ids'),
-  };
-  const hidden = q.hiddenStoreTypes;
-  const shows = (lead: Offer | undefined) => !(lead && hidden?.has(lead.retailer.storeType));
-  const priced = q.minCents !== undefined || q.maxCents !== undefined;
-  const inPrice = (lead: Offer | undefined) => {
-    if (!priced) return true;
-    const cents = lead?.priceCents ?? null;
-    if (cents === null) return false;
-    return (q.minCents === undefined || cents >= q.minCents) && (q.maxCents === undefined || cents <= q.maxCents);
+    price: without('price'),
   };
   const masks: number[] = [];
-  // With no price bound and no muted store, which offer would lead does not change a count.
-  const exact = priced || (hidden !== undefined && hidden.size > 0);
-  const storeTypeValues: FacetValue[] = [];
-  const typeValues: FacetValue[] = [];
-  const storeValues: FacetValue[] = [];
 
   for (const entry of index) {
     const failed = productFailures(entry, q);
@@ -320,43 +298,26 @@ export function browse(index: readonly IndexEntry[], q: BrowseQuery): BrowseResu
         masks[i] = mask;
       }
     }
-    // The offer the entry leads with under every offer narrowing; null when no offer meets them.
     // (No closures in this loop: it runs once per product of the catalogue.)
-    const lead = required.all === 0 ? entry.lead : (leadAmong(offers, masks, required.all) ?? null);
-    const leadShown = lead !== null && shows(lead);
-    const passesBut = leadShown && inPrice(lead);
-    const passes = only === undefined && passesBut;
+    const lead = required.all === 0 ? entry.lead : leadAmong(offers, masks, required.all);
+    // Without offer narrowings every product passes, even one with no offer near the area.
+    const offered = required.all === 0 || lead !== undefined;
+    const passes = only === undefined && offered;
     if (passes) entries.push(lead === entry.lead ? entry : { ...entry, ...ledBy(product, lead) });
 
     // Each facet counts the entries that pass with its own narrowing left out.
-    if (passes || (only === 'brands' && passesBut)) bump(facets.brands, product.brand.id);
-    if (passes || (only === 'categories' && passesBut)) bump(facets.categories, product.subcategory.category.id);
-    if (passes || (only === 'subcategories' && passesBut)) bump(facets.subcategories, product.subcategory.id);
-    if (only === undefined && leadShown && lead?.priceCents != null) {
-      facets.maxPriceCents = Math.max(facets.maxPriceCents, lead.priceCents);
-    }
+    if (passes || (only === 'brands' && offered)) bump(facets.brands, product.brand.id);
+    if (passes || (only === 'categories' && offered)) bump(facets.categories, product.subcategory.category.id);
+    if (passes || (only === 'subcategories' && offered)) bump(facets.subcategories, product.subcategory.id);
     if (only !== undefined) continue;
-    // Offer facets: each value counts when the entry, led by its best offer of that value, would show.
-    if (!exact) {
-      countBits(facets.storeTypes, required.storeTypes === 0 ? entry.storeTypeBits : bitsOf(offers, masks, required.storeTypes, storeTypeOf));
-      countBits(facets.types, required.types === 0 ? entry.typeBits : bitsOf(offers, masks, required.types, typeOf));
-      if (required.stores === 0) for (const id of entry.storeIds) bump(facets.stores, id);
-      else countStores(facets.stores, offers, masks, required.stores);
-      continue;
-    }
-    storeTypeValues.length = 0;
-    typeValues.length = 0;
-    storeValues.length = 0;
-    for (let i = 0; i < offers.length; i++) {
-      const offer = offers[i];
-      const mask = tests.length > 0 ? masks[i] : 0;
-      if ((mask & required.storeTypes) === required.storeTypes) see(storeTypeValues, offer.retailer.storeType, offer);
-      if ((mask & required.types) === required.types) see(typeValues, offer.type, offer);
-      if (offer.store && (mask & required.stores) === required.stores) see(storeValues, offer.store.qmStoreId, offer);
-    }
-    countShown(facets.storeTypes, storeTypeValues, shows, inPrice);
-    countShown(facets.types, typeValues, shows, inPrice);
-    countShown(facets.stores, storeValues, shows, inPrice);
+    const unbounded = required.price === required.all ? lead : required.price === 0 ? entry.lead : leadAmong(offers, masks, required.price);
+    if (unbounded?.priceCents != null) facets.maxPriceCents = Math.max(facets.maxPriceCents, unbounded.priceCents);
+    // Offer facets: each value counts when one of the entry's offers of that value meets the other narrowings.
+    countBits(facets.storeTypes, required.storeTypes === 0 ? entry.storeTypeBits : bitsOf(offers, masks, required.storeTypes, storeTypeOf));
+    const types = required.types === 0 ? entry.typeBits : bitsOf(offers, masks, required.types, typeOf);
+    countBits(facets.types, types & IN_STORE_BIT ? types & ~PICKUP_BIT : types);
+    if (required.stores === 0) for (const id of entry.storeIds) bump(facets.stores, id);
+    else countStores(facets.stores, offers, masks, required.stores);
   }
   return { entries, facets };
 }

@@ -128,7 +128,6 @@ export type Deal = {
   userLevel: number;
   /** Null: the product's own subcategory. */
   subcategoryId: number | null;
-  alertsEnabled: boolean;
 };
 
 /** A local offer or online offer once a location is known. */
