@@ -2,7 +2,7 @@
 // deletion, as a new member meets them.
 import type { Page } from 'playwright-core';
 
-import { asMember, assert, countRequests, expectTabs, isApiPath, lastAuthorization, newSession, onOwnDemo, shown, SIGNED_OUT_TABS, signIn, url, waitFor, type Journey } from './harness';
+import { asMember, assert, countRequests, expectTabs, goBack, isApiPath, lastAuthorization, newSession, onOwnDemo, shown, SIGNED_OUT_TABS, signIn, url, waitFor, type Journey } from './harness';
 
 const PAYING_TABS = ['Deals', 'Browse', 'Notifications', 'Menu'];
 const FREE_TABS = ['Featured Deals', 'Browse', 'Menu'];
@@ -38,11 +38,6 @@ async function openSettings(page: Page): Promise<void> {
   await shown(page, 'Settings').click();
   await loaded;
   await shown(page, 'General').waitFor();
-}
-
-/** Back one screen with the header's back button. */
-async function goBack(page: Page): Promise<void> {
-  await page.getByTestId('header-back').locator('visible=true').first().click();
 }
 
 type SessionAnswer = { auth_info: { user?: string }; categories: { favorite: string }[] };

@@ -8,7 +8,7 @@ import { chromium, type Page, type Response } from 'playwright-core';
 
 import { namedProducts } from '../demo/server/catalog/named';
 import { namedUpcs } from '../demo/server/catalog/namedUpcs';
-import { allowPositionFarAway, asMember, assert, countRequests, expectTabs, findChromium, headerTitle, lastAuthorization, newSession, shown, shownHeaderTitles, signIn, skipFirstRun, url, waitFor, type Journey } from './harness';
+import { allowPositionFarAway, asMember, assert, countRequests, expectTabs, findChromium, goBack, headerTitle, lastAuthorization, newSession, shown, shownHeaderTitles, signIn, skipFirstRun, url, waitFor, type Journey } from './harness';
 
 const decode = (text: string) =>
   text.replace(/&amp;/g, '&').replace(/&#39;/g, "'").replace(/&quot;/g, '"').replace(/&lt;/g, '<').replace(/&gt;/g, '>');
@@ -117,7 +117,6 @@ async function expectNoEntities(page: Page, where: string): Promise<void> {
 }
 
 /** Back one screen with the header's back button. */
-const goBack = (page: Page) => page.getByTestId('header-back').locator('visible=true').first().click();
 
 export const journeys: Journey[] = [
   {
