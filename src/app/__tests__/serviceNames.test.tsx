@@ -1,15 +1,11 @@
 // Every screen that draws a name the service sends (brands, categories, stores, retailers) shows it
 // with its HTML entities decoded, and sends back or keys by the name as it came.
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { useLayoutEffect, type ComponentType, type ReactElement } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { ComponentType } from 'react';
 
 import { setMockAuthToken } from '../../../jest/mocks/auth';
 import { setMockNetworkConnected } from '../../../jest/mocks/network';
-import { BannerContextProvider } from '@/contexts/BannerContext';
-import { GlobalModalsContextProvider, useGlobalModalsContext, type GlobalModalsApi } from '@/contexts/GlobalModalsContext';
+import { drawnText, memberSession, modals, only, reached, ScreenTestbed } from '../../../jest/screenTestbed';
 import { ProductTile } from '@/entities/product/ProductTile';
 import type { ProductTileData } from '@/entities/product/productTileData';
 import { ActionsModal } from '@/entities/store/ActionsModal';
@@ -26,9 +22,7 @@ import { DealsByStoreScreen } from '@/features/stores/local/DealsByStoreScreen';
 import { MyStoresScreen } from '@/features/stores/local/MyStoresScreen';
 import { NearbyStoreHeading } from '@/features/stores/local/NearbyStoreModal';
 import { config } from '@/services/config';
-import { RemoteConfigContext, type RemoteConfigDocument } from '@/services/remoteConfig';
-import { SessionContext, type SessionContextValue, type SessionUser } from '@/services/sessionContext';
-import { WindowDimensionsContext } from '@/ui/WindowDimensions';
+import type { RemoteConfigDocument } from '@/services/remoteConfig';
 
 /** A name as the service writes it, with the three entities it uses, and as a shopper reads it. */
 const SENT = 'Baker &amp; Bloom &#038; Lowe&#039;s';
@@ -86,68 +80,24 @@ const answers: Record<string, unknown> = {
 let fetchMock: jest.Mock;
 const sent = (path: string) => fetchMock.mock.calls.map(([url]) => new URL(url as string)).filter((url) => url.pathname.endsWith(`/${path}`));
 
-/** Where a press led: the route and its parameters. */
-let reached: { name: string; params?: unknown } | undefined;
-function RouteProbe({ route }: { route: { name: string; params?: unknown } }) {
-  reached = { name: route.name, params: route.params };
-  return null;
-}
-
-const modals: { current?: GlobalModalsApi } = {};
-function Registry() {
-  const api = useGlobalModalsContext();
-  useLayoutEffect(() => {
-    modals.current = api;
+const sessionOf = (userLevel: string) =>
+  memberSession(userLevel, {
+    categories: [{ id: '31', short_name: SENT, muted: '0' }],
+    storeTypes: [{ id: '5', name: SENT, muted: '0', supports_deals: '1', supports_local: '1' }],
   });
-  return null;
-}
 
-const sessionOf = (userLevel: string) => ({
-  sessionActive: true,
-  user: { userId: 1, userLevel, zip: '62701' } as SessionUser,
-  categories: [{ id: '31', short_name: SENT, muted: '0' }],
-  storeTypes: [{ id: '5', name: SENT, muted: '0', supports_deals: '1', supports_local: '1' }],
-  favoritesCategories: {},
-  favoritesStoreTypes: {},
-  refetchSession: jest.fn(async () => {}),
-  networkConnected: true,
-  setNetworkConnected: jest.fn(),
-}) as unknown as SessionContextValue;
-
-const Stack = createNativeStackNavigator();
-const PROBED = ['Offers', 'Product', 'InventoryChecker', 'Categories', 'Stores', 'DealsByStore', 'Deal'];
+const SHEETS = (
+  <>
+    <ActionsModal />
+    <MuteModal />
+    <DealsByStoreModal />
+  </>
+);
 
 /** The app's providers around one screen of the stack (or one component), with the sheets it opens. */
 function App({ screen: Screen, params, level }: { screen: ComponentType<any>; params?: object; level: string }) {
-  return (
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-      <WindowDimensionsContext.Provider value={{ width: 390, height: 800 }}>
-        <RemoteConfigContext.Provider value={remote}>
-          <SessionContext.Provider value={sessionOf(level)}>
-            <BannerContextProvider>
-              <GlobalModalsContextProvider>
-                <Registry />
-                <NavigationContainer>
-                  <Stack.Navigator>
-                    <Stack.Screen name="Shown" component={Screen} initialParams={params} />
-                    {PROBED.map((name) => (
-                      <Stack.Screen key={name} name={name} component={RouteProbe} />
-                    ))}
-                  </Stack.Navigator>
-                  <ActionsModal />
-                  <MuteModal />
-                  <DealsByStoreModal />
-                </NavigationContainer>
-              </GlobalModalsContextProvider>
-            </BannerContextProvider>
-          </SessionContext.Provider>
-        </RemoteConfigContext.Provider>
-      </WindowDimensionsContext.Provider>
-    </SafeAreaProvider>
-  );
+  return <ScreenTestbed screen={Screen} params={params} session={sessionOf(level)} remote={remote} sheets={SHEETS} />;
 }
-
-const only = (element: ReactElement) => () => element;
 
 type Row = {
   screen: ComponentType<any>;
@@ -166,7 +116,7 @@ const rows: [string, Row][] = [
     {
       screen: BrowseScreen,
       then: () => fireEvent.press(screen.getAllByText(SHOWN)[0]),
-      keeps: () => expect(reached).toEqual({ name: 'Offers', params: { category: '31', deal_rating: 1 } }),
+      keeps: () => expect(reached.current).toEqual({ name: 'Offers', params: { category: '31', deal_rating: 1 } }),
     },
   ],
   ['the categories list', { screen: CategoriesScreen }],
@@ -193,7 +143,7 @@ const rows: [string, Row][] = [
         await screen.findByText('Retailers');
         fireEvent.press(screen.getAllByText(SHOWN)[0]);
       },
-      keeps: () => expect(reached).toEqual({ name: 'Offers', params: { brand: 'baker-bloom' } }),
+      keeps: () => expect(reached.current).toEqual({ name: 'Offers', params: { brand: 'baker-bloom' } }),
     },
   ],
   ['the deal: its category in the alert card', { screen: DealScreen, params: { id: '5001' }, then: () => screen.findByText(/Create an online deal alert/).then(() => {}) }],
@@ -253,14 +203,14 @@ const rows: [string, Row][] = [
         fireEvent.press(screen.getAllByText(SHOWN).at(-1)!);
       },
       // The list's title goes to the service as a parameter, so it keeps the name as sent.
-      keeps: () => expect(reached).toEqual({ name: 'Offers', params: { deal_rating: 1, subcategory: 20, title: `Deals on ${SENT}` } }),
+      keeps: () => expect(reached.current).toEqual({ name: 'Offers', params: { deal_rating: 1, subcategory: 20, title: `Deals on ${SENT}` } }),
     },
   ],
 ];
 
 beforeEach(() => {
   jest.clearAllMocks();
-  reached = undefined;
+  reached.current = undefined;
   setMockNetworkConnected(true);
   setMockAuthToken('member-token');
   const bannersPath = new URL(config('remoteBannersConfigUrl')).pathname;
@@ -272,18 +222,6 @@ beforeEach(() => {
   });
   (global as any).fetch = fetchMock;
 });
-
-/** Every text the screen draws, in one string. */
-function drawnText(): string {
-  const texts: string[] = [];
-  const walk = (node: unknown) => {
-    if (typeof node === 'string') texts.push(node);
-    else if (Array.isArray(node)) node.forEach(walk);
-    else if (node && typeof node === 'object') walk((node as { children?: unknown }).children);
-  };
-  walk(screen.toJSON());
-  return texts.join('\n');
-}
 
 describe('names the service sends', () => {
   it.each(rows)('%s: shown decoded, kept as sent', async (_label, { screen: Screen, params, level = 'premium', then, keeps }) => {

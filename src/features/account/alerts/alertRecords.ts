@@ -68,10 +68,11 @@ export function withAllOption(options: DealTypeChoice[]): DealTypeChoice[] {
 /** The alerts and their options, or nothing when the answer cannot be read. Never throws. */
 export function mapAlerts(body: SavedSearchesViewAnswer | unknown): AlertsRecord | undefined {
   const answer = readableRecordOf<SavedSearchesViewAnswer>(body);
-  const types = listMemberOf(answer?.types);
-  const searches = listMemberOf(answer?.saved_searches);
-  const suggestions = listMemberOf(answer?.saved_searches_suggestions);
-  const ratings = listMemberOf(answer?.notification_deal_ratings);
+  if (!answer) return undefined;
+  const types = listMemberOf(answer.types);
+  const searches = listMemberOf(answer.saved_searches);
+  const suggestions = listMemberOf(answer.saved_searches_suggestions);
+  const ratings = listMemberOf(answer.notification_deal_ratings);
   if (!types || !searches || !suggestions || !ratings) return undefined;
   const typesOptions = types
     .map(asRecord)

@@ -44,8 +44,9 @@ export function extractProductData(input: unknown): ShoppingListItem {
 /** The list and its options, or nothing when the answer cannot be read. Never throws. */
 export function mapShoppingList(body: SavedProductsViewAnswer | unknown): ShoppingListRecord | undefined {
   const answer = readableRecordOf<SavedProductsViewAnswer>(body);
-  const products = listMemberOf(answer?.user_saved_products);
-  const ratings = listMemberOf(answer?.notification_deal_ratings);
+  if (!answer) return undefined;
+  const products = listMemberOf(answer.user_saved_products);
+  const ratings = listMemberOf(answer.notification_deal_ratings);
   if (!products || !ratings) return undefined;
   return {
     products: products.filter((entry) => asRecord(entry) !== undefined).map(extractProductData),

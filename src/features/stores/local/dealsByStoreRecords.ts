@@ -63,10 +63,11 @@ function toStoreType(input: unknown): MyStoreType[] {
 /** The stores, deals and retailers, or nothing when the answer cannot be read. Never throws; missing lists are empty. */
 export function mapDealsByStore(body: unknown): DealsByStoreData | undefined {
   const answer = readableRecordOf<OffersMyStoresAnswer>(body);
-  const info = recordMemberOf<OffersMyStoresAnswer['info']>(answer?.info);
-  const myStores = listMemberOf(answer?.my_stores);
-  const sections = listMemberOf(answer?.product_sections);
-  const storeTypes = listMemberOf(answer?.store_types);
+  if (!answer) return undefined;
+  const info = recordMemberOf<OffersMyStoresAnswer['info']>(answer.info);
+  const myStores = listMemberOf(answer.my_stores);
+  const sections = listMemberOf(answer.product_sections);
+  const storeTypes = listMemberOf(answer.store_types);
   if (!info || !myStores || !sections || !storeTypes) return undefined;
   return {
     showMap: isSet(info.show_map),

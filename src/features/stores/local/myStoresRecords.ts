@@ -52,8 +52,8 @@ function toBrowseStore(input: unknown): BrowseStore[] {
       qmStoreId: readText(store.qm_store_id),
       myStore: readFlag(store.my_store),
       name: readDecodedText(store.name),
-      address: readDecodedText(store.address),
-      city: readDecodedText(store.city),
+      address: readText(store.address),
+      city: readText(store.city),
       state: readText(store.state),
       zip: readText(store.zip),
       lat: readNumber(store.lat),
@@ -65,8 +65,9 @@ function toBrowseStore(input: unknown): BrowseStore[] {
 /** The stores and allowances, or nothing when the answer cannot be read. Never throws; missing lists are empty and a missing allowance reads 0. */
 export function mapStoresBrowse(body: unknown): StoresBrowseData | undefined {
   const answer = readableRecordOf<StoresBrowseAnswer>(body);
-  const info = recordMemberOf<StoresBrowseAnswer['info']>(answer?.info);
-  const stores = listMemberOf(answer?.stores);
+  if (!answer) return undefined;
+  const info = recordMemberOf<StoresBrowseAnswer['info']>(answer.info);
+  const stores = listMemberOf(answer.stores);
   if (!info || !stores) return undefined;
   const quota = recordOf<StoresBrowseAnswer['info']['quota']>(info.quota);
   const available = readNumber(info.quote_available);
