@@ -85,13 +85,17 @@ export function ScreenTestbed({ screen: Screen, params, session, remote, sheets 
 /** A component as the testbed's screen. */
 export const only = (element: ReactElement) => () => element;
 
-/** Every text the screen draws, in one string. */
+/** Every text the screen draws, in one string; header titles too. */
 export function drawnText(): string {
   const texts: string[] = [];
   const walk = (node: unknown) => {
     if (typeof node === 'string') texts.push(node);
     else if (Array.isArray(node)) node.forEach(walk);
-    else if (node && typeof node === 'object') walk((node as { children?: unknown }).children);
+    else if (node && typeof node === 'object') {
+      const { props, children } = node as { props?: { title?: unknown }; children?: unknown };
+      if (typeof props?.title === 'string') texts.push(props.title);
+      walk(children);
+    }
   };
   walk(screen.toJSON());
   return texts.join('\n');

@@ -1,5 +1,6 @@
-// Every screen that draws a name the service sends (brands, categories, stores, retailers) shows it
-// with its HTML entities decoded, and sends back or keys by the name as it came.
+// Every screen that draws a name the service sends (brands, categories, stores and their addresses,
+// retailers, section titles, deal ratings) shows it with its HTML entities decoded and without bidi
+// controls, and sends back or keys by the name as it came.
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
@@ -9,6 +10,8 @@ import { drawnText, memberSession, modals, only, reached, ScreenTestbed } from '
 import { ProductTile } from '@/entities/product/ProductTile';
 import type { ProductTileData } from '@/entities/product/productTileData';
 import { ActionsModal } from '@/entities/store/ActionsModal';
+import { AlertsScreen } from '@/features/account/alerts/AlertsScreen';
+import { ShoppingListScreen } from '@/features/account/lists/ShoppingListScreen';
 import { StoreAddress } from '@/entities/store/StoreAddress';
 import { BrowseScreen } from '@/features/deals/browse/BrowseScreen';
 import { CategoriesScreen, StoresScreen } from '@/features/deals/browse/ListScreens';
@@ -17,6 +20,9 @@ import { HomeScreen } from '@/features/deals/home/HomeScreen';
 import { OffersHomeScreen } from '@/features/deals/home/OffersHomeScreen';
 import { MuteModal } from '@/features/deals/mute/MuteModal';
 import { ProductScreen } from '@/features/deals/product/ProductScreen';
+import { InventoryCheckerScreen } from '@/features/stores/checker/InventoryCheckerScreen';
+import { InventoryCheckersScreen } from '@/features/stores/checker/InventoryCheckersScreen';
+import { SkuFinderModal } from '@/features/stores/checker/SkuFinderModal';
 import { DealsByStoreModal } from '@/features/stores/local/DealsByStoreModal';
 import { DealsByStoreScreen } from '@/features/stores/local/DealsByStoreScreen';
 import { MyStoresScreen } from '@/features/stores/local/MyStoresScreen';
@@ -24,17 +30,24 @@ import { NearbyStoreHeading } from '@/features/stores/local/NearbyStoreModal';
 import { config } from '@/services/config';
 import type { RemoteConfigDocument } from '@/services/remoteConfig';
 
-/** A name as the service writes it, with the three entities it uses, and as a shopper reads it. */
-const SENT = 'Baker &amp; Bloom &#038; Lowe&#039;s';
+/**
+ * A name as the service writes it, with the three entities it uses and a right-to-left override
+ * (as sent and as an entity), and as a shopper reads it.
+ */
+const SENT = 'Baker &amp; Bloom &#038; \u202ELowe&#039;s&#x202C;';
 const SHOWN = "Baker & Bloom & Lowe's";
-const ENTITY = /&(amp|#0*38|#0*39);/;
+const ENTITY = /&(amp|#0*38|#0*39|#x202c);/i;
+const BIDI = /[\u202A-\u202E\u2066-\u2069]/;
 
 const remote: RemoteConfigDocument = {
-  retailers: { target: { name: 'Target', store_type: 2 }, lowes: { name: 'Lowes', store_type: 5 } },
+  retailers: { target: { name: 'Target', store_type: 2 }, lowes: { name: SENT, store_type: 5 } },
+  features: { inventory_checker: { name: 'Inventory Checker', user_level: 'basic', retailers: ['lowes'] } },
   user_levels: { basic: { code: 1 }, premium: { code: 3 } },
 };
 
-const store = { name: SENT, address: '12 Main St', city: 'Springfield', state: 'IL', zip: '62701', store_lat: '39.78', store_lon: '-89.65', store_type: '5', store_type_name: SENT };
+const store = { name: SENT, address: SENT, city: SENT, state: 'IL', zip: '62701', store_lat: '39.78', store_lon: '-89.65', store_type: '5', store_type_name: SENT };
+const section = (products: object[]) => ({ title: SENT, filters: { category: '7' }, products });
+const ratings = [{ deal_rating: '5', deal_rating_name: SENT }];
 const tile = { super_product_id: '1', name: 'Kettle', price: '19.99', type: '0', type_name: 'In-Store', location: SENT, result_type: '1' };
 
 // What the service answers, by path; a path not listed answers an empty record.
@@ -53,6 +66,7 @@ const answers: Record<string, unknown> = {
       { type: '1', type_name: 'Online', count: '0' },
     ],
     local_products: [{ store_type: '5', name: SENT, buy_link: 'https://lowes.example/1', skus: {} }],
+    product_sections: [section([])],
   },
   'deals/details': {
     info: { code: '1' },
@@ -65,15 +79,30 @@ const answers: Record<string, unknown> = {
   'offers/my_stores': {
     info: { show_map: '0' },
     my_stores: [{ count: '3', store_id: '11', store }],
-    product_sections: [],
+    product_sections: [section([tile])],
     store_types: ['5', '6', '7'].map((type) => ({ store_type: type, store_type_name: SENT, count: '1' })),
   },
   'offers/home_section': { sections: [{ name: SENT, category: '', section: '' }], products: [tile] },
   'offers/home': {
     basic_featured_filters_schedule: [{ filters: [SENT], num_days: 0 }],
-    featured_product_sections: [],
+    featured_product_sections: [section([tile])],
     featured_subcategories: [{ id: '20', name: SENT, image: '' }],
     product_sections: [],
+  },
+  'local_inventory/check': {
+    info: { code: '1', message: '' },
+    product_info: { valid: '1', name: 'Kettle', sku: '1', upc: '2', msrp: '30', super_product_id: '1011' },
+    stores: [{ qm_store_id: '11', store_id: '4', store_name: SENT, store_address: `${SENT}<br>${SENT}`, distance_formatted: '2 mi', price: '19.99', stock: '2' }],
+  },
+  'user_saved_searches/view': {
+    saved_searches: [{ id: '1', name: 'Kettles', types: [], min_price: '0', max_price: '0', notification_threshold: '5' }],
+    saved_searches_suggestions: [],
+    notification_deal_ratings: ratings,
+    types: [],
+  },
+  'user_saved_products/view': {
+    user_saved_products: [{ ...tile, super_product_id: '7', deal_rating: '5', deal_rating_name: SENT, notification_deal_rating: '5' }],
+    notification_deal_ratings: ratings,
   },
 };
 
@@ -91,6 +120,7 @@ const SHEETS = (
     <ActionsModal />
     <MuteModal />
     <DealsByStoreModal />
+    <SkuFinderModal />
   </>
 );
 
@@ -189,12 +219,23 @@ const rows: [string, Row][] = [
     "a product tile's offer line",
     { screen: only(<ProductTile {...({ superProductId: 1, name: 'Kettle', price: 19.99, type: 0, typeName: 'In-Store', location: SENT, resultType: 1 } as ProductTileData)} />) },
   ],
+  ['the inventory checkers list: the remote retailer names', { screen: InventoryCheckersScreen }],
+  [
+    "the inventory checker: its title and the stores' names and addresses",
+    { screen: InventoryCheckerScreen, params: { retailer: 'lowes', sku: '1' }, then: () => screen.findByText('2 mi').then(() => {}) },
+  ],
+  [
+    "the SKU finder: its retailer's name",
+    { screen: only(<></>), then: () => act(() => modals.current!.openModal('skuFinder', { retailer: 'lowes' })) },
+  ],
+  ['the deal alerts: the rating of an alert', { screen: AlertsScreen, then: () => screen.findByText('Kettles').then(() => {}) }],
+  ['the shopping list: the rating names of a tile and of its threshold', { screen: ShoppingListScreen, then: () => screen.findByText('Remove').then(() => {}) }],
   [
     'the premium home: its section tabs',
     { screen: HomeScreen, then: () => screen.findByText(SHOWN).then(() => {}) },
   ],
   [
-    'the featured home: its schedule and featured categories',
+    'the featured home: its schedule, strip titles and featured categories',
     {
       screen: OffersHomeScreen,
       level: 'basic',
@@ -230,6 +271,7 @@ describe('names the service sends', () => {
     await then?.();
     await waitFor(() => expect(drawnText()).toContain(SHOWN));
     expect(drawnText()).not.toMatch(ENTITY);
+    expect(drawnText()).not.toMatch(BIDI);
     keeps?.();
   });
 });
