@@ -203,6 +203,27 @@ export const journeys: Journey[] = [
     },
   },
   {
+    name: 'usage figures of the wrong type are left out: no "NaN", no "NA"',
+    run: async () => {
+      const { context, page, dialogs } = await signedIn('premium');
+      await page.route('**/api/user/usage*', async (route) => {
+        const usage = (await (await route.fetch()).json()) as UsageAnswer & { saved_searches_history_month: Record<string, unknown> };
+        usage.my_stores_quota.retailers = usage.my_stores_quota.retailers.map((retailer) => ({ ...retailer, quota: { allowed: 2 } as never }));
+        usage.saved_searches_history_month.savings_amount = 'lots';
+        usage.saved_searches_quota = { quota: [] as never, quota_used: 'three' };
+        await route.fulfill({ json: usage });
+      });
+      await openMenu(page);
+      await shown(page, 'My Quillmont One').click();
+      await shown(page, 'Deal Alerts Sent').waitFor();
+      await shown(page, 'My Local Stores By Retailer').waitFor();
+      const text = await page.locator('body').innerText();
+      assert(!/NaN|\bNA\b/.test(text), `no junk figure drawn, saw ${JSON.stringify(text.match(/.*(NaN|\bNA\b).*/)?.[0])}`);
+      assert(dialogs.length === 0, `no alert, saw ${JSON.stringify(dialogs)}`);
+      await context.close();
+    },
+  },
+  {
     name: "usage shows the member's own figures",
     run: async () => {
       const { context, page, dialogs } = await signedIn('premium');
