@@ -3,14 +3,16 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { screen } from '@testing-library/react-native';
-import { useLayoutEffect, type ComponentType, type ReactElement } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BannerContextProvider } from '@/contexts/BannerContext';
-import { GlobalModalsContextProvider, useGlobalModalsContext, type GlobalModalsApi } from '@/contexts/GlobalModalsContext';
+import { GlobalModalsContextProvider } from '@/contexts/GlobalModalsContext';
 import { RemoteConfigContext, type RemoteConfigDocument } from '@/services/remoteConfig';
 import { SessionContext, type SessionContextValue, type SessionUser } from '@/services/sessionContext';
 import { WindowDimensionsContext } from '@/ui/WindowDimensions';
+
+import { modalRegistry, Registry } from './modalTestbed';
 
 /** Where a press led: the route and its parameters. */
 export const reached: { current?: { name: string; params?: unknown } } = {};
@@ -20,14 +22,7 @@ function RouteProbe({ route }: { route: { name: string; params?: unknown } }) {
 }
 
 /** The registry of the testbed last drawn, to open its sheets. */
-export const modals: { current?: GlobalModalsApi } = {};
-function Registry() {
-  const api = useGlobalModalsContext();
-  useLayoutEffect(() => {
-    modals.current = api;
-  });
-  return null;
-}
+export const modals = modalRegistry;
 
 /** A signed-in member of the level, with the session's categories and store types. */
 export const memberSession = (userLevel: string, { categories = [], storeTypes = [] }: { categories?: object[]; storeTypes?: object[] } = {}) =>

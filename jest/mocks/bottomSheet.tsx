@@ -7,7 +7,7 @@ import { Pressable, View } from 'react-native';
 
 const library = require('@gorhom/bottom-sheet/mock');
 
-type HostEntry = { id: number; dismiss: () => void; comeUp: () => void };
+type HostEntry = { id: number; dismiss: () => void; comeUp: (silently?: boolean) => void };
 
 /** While on, presented sheets stay on their way up until `finishOpeningSheets`. */
 let holdOpening = false;
@@ -43,10 +43,10 @@ const BottomSheetModal = forwardRef(function BottomSheetModal(props: MockModalPr
     callbacks.current = { onDismiss, onChange };
   });
 
-  const comeUp = () => {
+  const comeUp = (silently = false) => {
     if (!mountedRef.current || upRef.current) return;
     upRef.current = true;
-    callbacks.current.onChange?.(0);
+    if (!silently) callbacks.current.onChange?.(0);
   };
 
   const dismiss = () => {
@@ -132,9 +132,9 @@ export function holdSheetsOpening(hold: boolean) {
   holdOpening = hold;
 }
 
-/** Test helper: every sheet on its way up comes up. */
-export function finishOpeningSheets() {
-  presentedSheets.slice().forEach((entry) => entry.comeUp());
+/** Test helper: every sheet on its way up comes up, saying so unless `silently`. */
+export function finishOpeningSheets({ silently = false } = {}) {
+  presentedSheets.slice().forEach((entry) => entry.comeUp(silently));
 }
 
 /** Test helper: how many sheets the host holds. */

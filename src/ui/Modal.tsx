@@ -39,6 +39,9 @@ export type ModalProps = Omit<Partial<BottomSheetModalProps>, 'children' | 'snap
 
 const DEFAULT_SNAP_POINTS = ['100%', '100%'];
 
+/** How long a close asked for while the sheet comes up waits for it to say it is up. */
+const UP_WAIT_MS = 1000;
+
 type Layout = {
   topSpacer: boolean;
   bottomSpacer: boolean;
@@ -101,23 +104,40 @@ function ModalBase({
   const openRef = useRef(false);
   // The sheet library drops a dismissal asked for while the sheet is still on its way up (before it
   // has been measured, or mid-animation), leaving it stuck part-way. So a close that comes then
-  // waits until the sheet reports it is up.
+  // waits until the sheet reports it is up (or, should it never say so, a while longer than any
+  // opening takes).
   const upRef = useRef(false);
   const dismissWaiting = useRef(false);
+  const waitTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
-  const dismissSheet = useCallback(() => {
-    if (upRef.current) sheetRef.current?.dismiss();
-    else dismissWaiting.current = true;
-  }, []);
-
-  const handleSheetChange = useCallback<NonNullable<BottomSheetModalProps['onChange']>>((index, ...more) => {
-    callbacks.current.onChange?.(index, ...more);
-    if (index < 0) return;
-    upRef.current = true;
+  const dismissWaited = useCallback(() => {
+    clearTimeout(waitTimer.current);
     if (!dismissWaiting.current) return;
     dismissWaiting.current = false;
     if (!openRef.current) sheetRef.current?.dismiss();
   }, []);
+
+  const dismissSheet = useCallback(() => {
+    if (upRef.current) {
+      sheetRef.current?.dismiss();
+      return;
+    }
+    dismissWaiting.current = true;
+    clearTimeout(waitTimer.current);
+    waitTimer.current = setTimeout(dismissWaited, UP_WAIT_MS);
+  }, [dismissWaited]);
+
+  useEffect(() => () => clearTimeout(waitTimer.current), []);
+
+  const handleSheetChange = useCallback<NonNullable<BottomSheetModalProps['onChange']>>(
+    (index, ...more) => {
+      callbacks.current.onChange?.(index, ...more);
+      if (index < 0) return;
+      upRef.current = true;
+      dismissWaited();
+    },
+    [dismissWaited],
+  );
 
   const notifyClosed = useCallback(() => {
     callbacks.current.onClose?.();
@@ -134,6 +154,7 @@ function ModalBase({
   const handleSheetDismiss = useCallback(() => {
     upRef.current = false;
     dismissWaiting.current = false;
+    clearTimeout(waitTimer.current);
     // Echo of our own dismiss, or the user dragged the sheet away.
     if (!openRef.current) return;
     openRef.current = false;
@@ -146,6 +167,7 @@ function ModalBase({
       openRef.current = true;
       // Opened again before a waiting close ran: it stays up.
       dismissWaiting.current = false;
+      clearTimeout(waitTimer.current);
       sheetRef.current?.present();
       callbacks.current.onOpen?.();
     } else {

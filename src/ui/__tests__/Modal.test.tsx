@@ -184,6 +184,23 @@ describe('Modal', () => {
       expect(presentedSheetCount()).toBe(0);
     });
 
+    it('a sheet that comes up without saying so is still sent down a moment later', () => {
+      jest.useFakeTimers();
+      try {
+        const log: string[] = [];
+        render(<Owner id="A" log={log} />, { wrapper: Providers });
+        fireEvent.press(screen.getByText('open A'));
+        fireEvent.press(screen.getByText('Close'));
+        act(() => finishOpeningSheets({ silently: true }));
+        expect(presentedSheetCount()).toBe(1);
+        act(() => jest.advanceTimersByTime(1000));
+        expect(presentedSheetCount()).toBe(0);
+        expect(log).toEqual(['onClose A', 'close A']);
+      } finally {
+        jest.useRealTimers();
+      }
+    });
+
     it('opened again before it came up, it stays up', () => {
       const log: string[] = [];
       render(<Owner id="A" log={log} />, { wrapper: Providers });
