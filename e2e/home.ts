@@ -91,7 +91,11 @@ export const journeys: Journey[] = [
     name: 'signed out: a cold start draws the schedule, the "deals" banners and the strips, each asked once; a banner opens today\'s deals',
     run: async () => {
       const { context, page, dialogs } = await newSession();
+      const firstStart = countRequests(page, isSuggestions);
       await skipFirstRun(page);
+      // The home before the reload asks for its suggestions a moment after it shows: that request
+      // must be out before counting starts, or it counts as the reloaded home's.
+      await waitFor(() => firstStart.count > 0, 'the first home asked for its suggestions');
       const requests = countRequests(page, isDataRequest);
       await page.reload();
       await expectTabs(page, ['Featured Deals', 'Barcode Scanner', 'Login / Sign Up']);
