@@ -115,6 +115,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       output: 'single',
     },
     plugins,
-    extra: { settings },
+    // The CLI takes a src/app folder for an Expo Router root and says so at every build, although
+    // this app routes with React Navigation. Naming the root it picks anyway changes nothing it
+    // hands to Metro and stops the line.
+    extra: { settings, router: { root: 'src/app' } },
   });
 };

@@ -2,7 +2,7 @@
 // deletion, as a new member meets them.
 import type { Page } from 'playwright-core';
 
-import { asMember, assert, countRequests, expectTabs, isApiPath, lastAuthorization, newSession, onOwnDemo, shown, SIGNED_OUT_TABS, signIn, url, waitFor, type Journey } from './harness';
+import { asMember, assert, countRequests, expectTabs, goBack, isApiPath, lastAuthorization, newSession, onOwnDemo, shown, SIGNED_OUT_TABS, signIn, url, waitFor, type Journey } from './harness';
 
 const PAYING_TABS = ['Deals', 'Browse', 'Notifications', 'Menu'];
 const FREE_TABS = ['Featured Deals', 'Browse', 'Menu'];
@@ -38,11 +38,6 @@ async function openSettings(page: Page): Promise<void> {
   await shown(page, 'Settings').click();
   await loaded;
   await shown(page, 'General').waitFor();
-}
-
-/** Back one screen with the header's back button. */
-async function goBack(page: Page): Promise<void> {
-  await page.getByTestId('header-back').locator('visible=true').first().click();
 }
 
 type SessionAnswer = { auth_info: { user?: string }; categories: { favorite: string }[] };
@@ -153,6 +148,46 @@ export const journeys: Journey[] = [
     },
   },
   {
+    name: 'the muted lists asked in turn stop at the first that fails: settings drawn after one deadline, muted content at once, each with one alert',
+    run: async () => {
+      const { context, page, dialogs } = await signedIn('premium');
+      const muted = countRequests(page, (u) => u.pathname.startsWith('/api/user_muted/view'));
+      let failing: 'hang' | 'fail' = 'hang';
+      await page.route('**/api/user_muted/view?*', async (route) => {
+        const type = new URL(route.request().url()).searchParams.get('type');
+        // The first list answers as a muted one would (so the settings offer muted content); in
+        // the settings it never answers, in muted content the second one fails.
+        if (type === 'product_category' && failing === 'hang') return; // no answer at all
+        if (type === 'product_category') return route.fulfill({ json: { info: { result_count: '1' }, records: [{ id: '1', name: 'Came In Time' }] } });
+        return route.fulfill({ status: 500, contentType: 'text/html', body: '<h1>down</h1>' });
+      });
+      await openMenu(page);
+      const started = Date.now();
+      await shown(page, 'Settings').click();
+      await shown(page, 'General').waitFor({ timeout: 45_000 });
+      const took = Date.now() - started;
+      assert(took < 40_000, `drawn within one deadline, took ${took} ms`);
+      assert(muted.urls.length === 1, `nothing asked after the list that hung, saw ${muted.urls.map((u) => u.search).join(', ')}`);
+      assert(JSON.stringify(dialogs) === JSON.stringify([GENERIC_FAILURE]), `one alert, saw ${JSON.stringify(dialogs)}`);
+      await goBack(page);
+
+      failing = 'fail';
+      muted.reset();
+      dialogs.length = 0;
+      await shown(page, 'Settings').click();
+      await waitFor(() => dialogs.length > 0, 'the settings say the second list failed');
+      await shown(page, 'Manage muted content').click();
+      await shown(page, 'Parent Categories').waitFor();
+      await shown(page, 'Came In Time').waitFor();
+      await page.waitForTimeout(500);
+      const types = muted.urls.map((u) => u.searchParams.get('type') ?? 'stores');
+      const inTurn = ['product_category', 'product_subcategory'];
+      assert(JSON.stringify(types) === JSON.stringify([...inTurn, ...inTurn]), `each screen stops at the list that failed, saw ${JSON.stringify(types)}`);
+      assert(JSON.stringify(dialogs) === JSON.stringify([GENERIC_FAILURE, GENERIC_FAILURE]), `one alert each, saw ${JSON.stringify(dialogs)}`);
+      await context.close();
+    },
+  },
+  {
     name: 'usage whose answer holds no readable block takes the failure path once',
     run: async () => {
       const { context, page, dialogs } = await signedIn('premium');
@@ -164,6 +199,27 @@ export const journeys: Journey[] = [
       assert(JSON.stringify(dialogs) === JSON.stringify([GENERIC_FAILURE]), `the failure said once, saw ${JSON.stringify(dialogs)}`);
       assert(!(await isShown(page, 'Deal Alerts Usage')), 'no section drawn');
       assert((await page.getByTestId('loading-spinner').locator('visible=true').count()) === 0, 'no spinner left turning');
+      await context.close();
+    },
+  },
+  {
+    name: 'usage figures of the wrong type are left out: no "NaN", no "NA"',
+    run: async () => {
+      const { context, page, dialogs } = await signedIn('premium');
+      await page.route('**/api/user/usage*', async (route) => {
+        const usage = (await (await route.fetch()).json()) as UsageAnswer & { saved_searches_history_month: Record<string, unknown> };
+        usage.my_stores_quota.retailers = usage.my_stores_quota.retailers.map((retailer) => ({ ...retailer, quota: { allowed: 2 } as never }));
+        usage.saved_searches_history_month.savings_amount = 'lots';
+        usage.saved_searches_quota = { quota: [] as never, quota_used: 'three' };
+        await route.fulfill({ json: usage });
+      });
+      await openMenu(page);
+      await shown(page, 'My Quillmont One').click();
+      await shown(page, 'Deal Alerts Sent').waitFor();
+      await shown(page, 'My Local Stores By Retailer').waitFor();
+      const text = await page.locator('body').innerText();
+      assert(!/NaN|\bNA\b/.test(text), `no junk figure drawn, saw ${JSON.stringify(text.match(/.*(NaN|\bNA\b).*/)?.[0])}`);
+      assert(dialogs.length === 0, `no alert, saw ${JSON.stringify(dialogs)}`);
       await context.close();
     },
   },
@@ -306,6 +362,37 @@ export const journeys: Journey[] = [
         await box.click();
         await shown(page, 'Settings updated').waitFor();
         assert((await glyph()) !== unchecked, 'a saved change stays');
+        await context.close();
+      }),
+  },
+  {
+    name: 'two map-view changes answered out of order: the box shows what the service holds by the order they were sent',
+    run: () =>
+      onOwnDemo(async () => {
+        const { context, page, authorization } = await signedIn('premium');
+        await openSettings(page);
+        const box = page.getByRole('checkbox', { name: 'Disable map view throughout the app' }).locator('visible=true').first();
+        const glyph = () => box.locator('svg path').first().getAttribute('d');
+        const unchecked = await glyph();
+        // The first change (on) reaches the service but its answer comes late; the second (off) is refused at once.
+        let sent = 0;
+        await page.route('**/api/user/modify_settings*', async (route) => {
+          sent += 1;
+          if (sent === 1) {
+            const response = await route.fetch();
+            await new Promise((resolve) => setTimeout(resolve, 1500));
+            return route.fulfill({ response });
+          }
+          return route.fulfill({ json: { response: 0, message: 'Not saved' } });
+        });
+        await box.click();
+        await box.click();
+        await waitFor(() => sent === 2, 'both changes sent');
+        await page.waitForTimeout(2500);
+        type Settings = { user_settings: { hide_maps?: string } };
+        const { body } = await asMember<Settings>(authorization()!, 'user/settings');
+        assert(body.user_settings.hide_maps === '1', `the service holds the first change, saw ${JSON.stringify(body.user_settings)}`);
+        assert((await glyph()) !== unchecked, 'the box shows it checked, as the service holds it');
         await context.close();
       }),
   },

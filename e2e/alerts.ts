@@ -78,8 +78,20 @@ export const journeys: Journey[] = [
         const card = page.getByTestId(`deal-alert-${alert.id}`).locator('visible=true');
         await card.waitFor();
         await card.getByText('Edit', { exact: true }).click();
+        const minField = page.getByLabel('Min Price').locator('visible=true').first();
         const maxField = page.getByLabel('Max Price').locator('visible=true').first();
+        // Refused first: a minimum above the maximum. The sheet stays with what was typed.
+        await minField.fill('50');
         await maxField.fill('12.34');
+        const refused = page.waitForResponse(isApiPath('user_saved_searches/update'));
+        await shown(page, 'Save Changes').click();
+        assert(String(((await (await refused).json()) as { code: unknown }).code) !== '1', 'the service refused the edit');
+        await waitFor(() => dialogs.includes('The minimum price must not be above the maximum price.'), "the service's message");
+        await page.waitForTimeout(500);
+        assert(await isShown(page, 'Save Changes'), 'the sheet still open');
+        assert((await minField.inputValue()) === '50' && (await maxField.inputValue()) === '12.34', 'the edits kept');
+
+        await minField.fill('');
         const updated = page.waitForResponse(isApiPath('user_saved_searches/update'));
         const reloaded = page.waitForResponse(isApiPath('user_saved_searches/view'));
         await shown(page, 'Save Changes').click();
@@ -88,6 +100,7 @@ export const journeys: Journey[] = [
         assert(String(((await update.json()) as { code: unknown }).code) === '1', 'the update was taken');
         await reloaded;
         await card.getByText('Max Price: $12.34', { exact: true }).waitFor();
+        await waitFor(async () => !(await isShown(page, 'Save Changes')), 'the sheet closed once saved');
 
         const deleted = page.waitForResponse(isApiPath('user_saved_searches/delete'));
         const dialogsBefore = dialogs.length;

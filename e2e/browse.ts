@@ -8,7 +8,7 @@ import { chromium, type Page, type Response } from 'playwright-core';
 
 import { namedProducts } from '../demo/server/catalog/named';
 import { namedUpcs } from '../demo/server/catalog/namedUpcs';
-import { allowPositionFarAway, asMember, assert, countRequests, expectTabs, findChromium, headerTitle, lastAuthorization, newSession, shown, shownHeaderTitles, signIn, skipFirstRun, url, waitFor, type Journey } from './harness';
+import { allowPositionFarAway, asMember, assert, countRequests, expectTabs, findChromium, goBack, headerTitle, lastAuthorization, newSession, shown, shownHeaderTitles, signIn, skipFirstRun, url, waitFor, type Journey } from './harness';
 
 const decode = (text: string) =>
   text.replace(/&amp;/g, '&').replace(/&#39;/g, "'").replace(/&quot;/g, '"').replace(/&lt;/g, '<').replace(/&gt;/g, '>');
@@ -110,14 +110,27 @@ async function withBarcodeCamera(code: string, run: (page: Page, dialogs: string
 const ENTITY = /&(amp|#0*38|#0*39|quot|lt|gt);/;
 
 /** The texts of the screen in front, checked for an entity left undecoded. */
+const BIDI = /[\u202A-\u202E\u2066-\u2069]/;
+
 async function expectNoEntities(page: Page, where: string): Promise<void> {
   const texts = await page.locator('div[dir="auto"], span').locator('visible=true').allInnerTexts();
   const raw = texts.find((text) => ENTITY.test(text));
   assert(!raw, `${where}: no HTML entity drawn, saw "${raw}"`);
+  const turned = texts.find((text) => BIDI.test(text));
+  assert(!turned, `${where}: no bidi control drawn, saw ${JSON.stringify(turned)}`);
 }
 
-/** Back one screen with the header's back button. */
-const goBack = (page: Page) => page.getByTestId('header-back').locator('visible=true').first().click();
+/** A name as a service that escapes and does not filter might write it: an entity and a right-to-left override. */
+const marked = (name: string) => `${name} &amp; Co\u202E&#x202C;`;
+
+/** Every member named `key` in an answer, however deep, carries the marks. */
+function markAll(value: unknown, keys: readonly string[]): unknown {
+  if (Array.isArray(value)) return value.map((entry) => markAll(entry, keys));
+  if (value === null || typeof value !== 'object') return value;
+  return Object.fromEntries(
+    Object.entries(value).map(([key, entry]) => [key, keys.includes(key) && typeof entry === 'string' ? marked(entry) : markAll(entry, keys)]),
+  );
+}
 
 export const journeys: Journey[] = [
   {
@@ -158,6 +171,58 @@ export const journeys: Journey[] = [
       await brand.click();
       await waitFor(() => offers.count > 0, "the brand's offers");
       assert(offers.urls[0].searchParams.get('brand') === '2106', `the brand sent by its key, saw ${offers.urls[0].search}`);
+      assert(dialogs.length === 0, `no alert, saw ${JSON.stringify(dialogs)}`);
+      await context.close();
+    },
+  },
+  {
+    name: "names marked with entities and a bidi override read as plain text: strip titles, retailer names, store addresses and cities, deal-rating names",
+    run: async () => {
+      const { context, page, dialogs } = await newSession();
+      const marks: Record<string, readonly string[]> = {
+        '/config/config.json': ['name'],
+        '/api/offers/home': ['title'],
+        '/api/stores/browse': ['address', 'city'],
+        '/api/user_saved_searches/view': ['deal_rating_name'],
+      };
+      await context.route(
+        (u) => u.pathname in marks,
+        async (route) => {
+          const keys = marks[new URL(route.request().url()).pathname];
+          const answer = (await (await route.fetch()).json()) as Record<string, unknown>;
+          // A deal alert to carry the rating name, where the member has none.
+          if (keys.includes('deal_rating_name') && Array.isArray(answer.saved_searches) && answer.saved_searches.length === 0) {
+            answer.saved_searches = [{ id: '1', name: 'Kettles', types: [], min_price: '0', max_price: '0', notification_threshold: '5' }];
+          }
+          await route.fulfill({ json: markAll(answer, keys) });
+        },
+      );
+      await skipFirstRun(page);
+      await shown(page, 'Daily Deals Schedule').waitFor();
+      await shown(page, /^Deals in .* & Co$/).waitFor();
+      await expectNoEntities(page, 'the featured home');
+
+      await page.getByText('Login / Sign Up', { exact: true }).click();
+      await signIn(page, 'premium');
+      await expectTabs(page, PAYING_TABS);
+      await page.getByRole('tab', { name: 'Menu' }).click();
+      await shown(page, 'Inventory Checkers').click();
+      await shown(page, 'Target & Co').waitFor();
+      await expectNoEntities(page, 'the inventory checkers');
+      await shown(page, 'Target & Co').click();
+      await shown(page, 'Check Inventory').waitFor();
+      await expectNoEntities(page, "a retailer's checker");
+      await goBack(page);
+      await goBack(page);
+
+      await shown(page, 'My Local Stores').click();
+      await page.getByText(/ & Co\n.* & Co, /).locator('visible=true').first().waitFor();
+      await expectNoEntities(page, 'the local stores');
+      await goBack(page);
+
+      await shown(page, 'Deal Alerts').click();
+      await shown(page, 'Great Deals & Co').waitFor();
+      await expectNoEntities(page, 'the deal alerts');
       assert(dialogs.length === 0, `no alert, saw ${JSON.stringify(dialogs)}`);
       await context.close();
     },

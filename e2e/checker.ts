@@ -6,7 +6,7 @@ import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { namedChecks, namedLocalStores, unknownCodes } from '../demo/server/catalog/namedStores';
-import { assert, countRequests, expectTabs, isApiPath, leavesInNewTab, newSession, openLink, shown, signIn, url, waitFor, type Journey } from './harness';
+import { assert, countRequests, expectTabs, goBack, isApiPath, leavesInNewTab, newSession, openLink, shown, signIn, url, waitFor, type Journey } from './harness';
 
 const PAYING_TABS = ['Deals', 'Browse', 'Notifications', 'Menu'];
 
@@ -146,6 +146,42 @@ export const journeys: Journey[] = [
       await entry.fill(TARGET.upc);
       await entry.press('Enter');
       await waitFor(async () => (await page.getByTestId('checker-code').locator('visible=true').first().inputValue()) === TARGET.upc, 'the UPC in the field');
+      await context.close();
+    },
+  },
+  {
+    name: 'the barcode sheet closed by a typed code right after it opened goes away whole, and the tab bar takes presses again',
+    run: async () => {
+      // The camera is refused at first, as on a browser that never allowed it.
+      const { context, page, dialogs } = await newSession();
+      await keepOffline(context);
+      await page.goto(url('/'));
+      await signIn(page, 'premium');
+      await expectTabs(page, PAYING_TABS);
+      await shown(page, 'Menu').click();
+      await shown(page, 'Inventory Checkers').click();
+      await shown(page, demoConfig.retailers[TARGET.retailer].name).click();
+      await shown(page, 'Barcode Scanner').click();
+      await waitFor(() => dialogs.some((d) => d.startsWith('Camera Access Permission Needed')), 'the camera refusal told');
+
+      await context.grantPermissions(['camera'], { origin: new URL(url('/')).origin });
+      await shown(page, 'Barcode Scanner').click();
+      const entry = page.getByTestId('barcode-entry').locator('visible=true').first();
+      await entry.waitFor();
+      await entry.fill(TARGET.upc);
+      await entry.press('Enter');
+      await waitFor(async () => (await page.getByTestId('checker-code').locator('visible=true').first().inputValue()) === TARGET.upc, 'the UPC in the field');
+      const sheetGone = async () => (await page.getByText('Cancel', { exact: true }).locator('visible=true').count()) === 0;
+      await waitFor(sheetGone, 'the sheet gone, its "Cancel" with it');
+      await page.waitForTimeout(1000);
+      assert(await sheetGone(), 'the sheet stays gone');
+
+      // Back at the tabs, where a sheet left part-way up would lie over the tab bar.
+      await goBack(page);
+      await goBack(page);
+      await shown(page, 'Inventory Checkers').waitFor();
+      await page.getByRole('tab', { name: 'Browse' }).click();
+      await shown(page, 'Categories').waitFor();
       await context.close();
     },
   },

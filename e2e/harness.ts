@@ -269,6 +269,11 @@ export function countRequests(page: Page, predicate: (url: URL, request: Request
 export const shown = (page: Page, text: string | RegExp) =>
   page.getByText(text, typeof text === 'string' ? { exact: true } : undefined).locator('visible=true').first();
 
+/** Back one screen with the header's back button. */
+export async function goBack(page: Page): Promise<void> {
+  await page.getByTestId('header-back').locator('visible=true').first().click();
+}
+
 /** The header title of the screen in front. */
 export const headerTitle = (page: Page, title: string) =>
   page.getByRole('heading', { name: title, exact: true }).locator('visible=true').first();

@@ -47,6 +47,37 @@ async function memberSession() {
   return session;
 }
 
+type StripSeen = { title: string; left: number; itemsInView: number };
+
+/** The home's strips in the page, top to bottom: title, how far each is scrolled sideways, items in view. */
+function stripsInPage(page: Page): Promise<StripSeen[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('[data-testid="home-strip"]')).map((strip) => {
+      let scroller = strip.querySelector('[data-testid="carousel-lead"]')?.parentElement ?? null;
+      while (scroller && scroller.scrollWidth <= scroller.clientWidth) scroller = scroller.parentElement;
+      const view = scroller?.getBoundingClientRect();
+      const itemsInView = Array.from(strip.querySelectorAll('[data-testid="carousel-item"]')).filter((item) => {
+        const box = item.getBoundingClientRect();
+        return view !== undefined && box.right > view.left && box.left < view.right;
+      }).length;
+      return { title: strip.innerText.split('\n')[0], left: scroller?.scrollLeft ?? -1, itemsInView };
+    }),
+  );
+}
+
+/** Scrolls the home's body a step at a time (so its list draws and lets go on the way) until `done`. */
+async function scrollHomeUntil(page: Page, step: number, done: (strips: StripSeen[]) => boolean, message: string) {
+  await waitFor(async () => {
+    if (done(await stripsInPage(page))) return true;
+    await page.evaluate((by) => {
+      const body = document.querySelector<HTMLElement>('[data-testid="home-body"]')!;
+      body.scrollTop = Math.max(0, body.scrollTop + by);
+    }, step);
+    await page.waitForTimeout(200);
+    return false;
+  }, message);
+}
+
 async function openScannerAndType(page: Page, code: string) {
   await page.getByTestId('home-barcode').locator('visible=true').first().click();
   const entry = page.getByTestId('barcode-entry').locator('visible=true').first();
@@ -99,6 +130,48 @@ export const journeys: Journey[] = [
         .catch(async () => {
           throw new Error(`the banner's list titled "Today's Deals", saw ${JSON.stringify(await shownHeaderTitles(page))}`);
         });
+      assert(dialogs.length === 0, `no alert, saw ${JSON.stringify(dialogs)}`);
+      await context.close();
+    },
+  },
+  {
+    name: 'a strip scrolled sideways, let go of as the home scrolls on and drawn again on the way back, is where it was left',
+    run: async () => {
+      const { context, page, dialogs } = await newSession();
+      // A home long enough for strips to leave its window: the service's first strip, many times.
+      await page.route('**/api/offers/home', async (route) => {
+        const answer = (await (await route.fetch()).json()) as { featured_product_sections: object[]; product_sections: object[] };
+        const strip = answer.featured_product_sections[0];
+        answer.product_sections = Array.from({ length: 10 }, (_, i) => ({ ...strip, title: `Strip ${i}` }));
+        await route.fulfill({ json: answer });
+      });
+      await skipFirstRun(page);
+      await shown(page, 'Daily Deals Schedule').waitFor();
+      const target = 'Strip 1';
+      const find = (strips: StripSeen[]) => strips.find((strip) => strip.title === target);
+      await scrollHomeUntil(page, 300, (strips) => !!find(strips), `"${target}" drawn`);
+
+      const offset = 1000;
+      await page.evaluate(
+        ([title, by]) => {
+          const strip = Array.from(document.querySelectorAll<HTMLElement>('[data-testid="home-strip"]')).find((s) => s.innerText.startsWith(title))!;
+          let scroller = strip.querySelector('[data-testid="carousel-lead"]')!.parentElement;
+          while (scroller && scroller.scrollWidth <= scroller.clientWidth) scroller = scroller.parentElement;
+          scroller!.scrollLeft = by;
+        },
+        [target, offset] as const,
+      );
+      await waitFor(async () => find(await stripsInPage(page))?.left === offset, `"${target}" scrolled sideways`);
+      // Its last scroll report comes a moment after the scroll ends.
+      await page.waitForTimeout(300);
+
+      await scrollHomeUntil(page, 700, (strips) => !find(strips), `"${target}" let go of far above`);
+      await scrollHomeUntil(page, -700, (strips) => !!find(strips), `"${target}" drawn again`);
+      const back = await waitFor(async () => {
+        const strip = find(await stripsInPage(page));
+        return strip && strip.itemsInView > 0 && strip;
+      }, `"${target}" with items in view`);
+      assert(Math.abs(back.left - offset) <= 1, `"${target}" where it was left (${offset}), saw ${back.left}`);
       assert(dialogs.length === 0, `no alert, saw ${JSON.stringify(dialogs)}`);
       await context.close();
     },

@@ -11,7 +11,8 @@ export const TEST_SAFE_AREA = { frame: { x: 0, y: 0, ...TEST_WINDOW }, insets: {
 /** The registry of the testbed last drawn. */
 export const modalRegistry: { current?: GlobalModalsApi } = {};
 
-function Registry() {
+/** Hands the registry it stands in to `modalRegistry`. */
+export function Registry() {
   const api = useGlobalModalsContext();
   useLayoutEffect(() => {
     modalRegistry.current = api;

@@ -25,7 +25,10 @@ server.stdout.on('data', (chunk) => {
   process.stdout.write(text);
   const match = /listening on (http:\/\/\S+)/.exec(text);
   if (match) {
-    console.log(`\nOpen ${match[1]} in a browser. Demo members are listed in the README; read a sign-in code at ${match[1]}/dev/inbox?email=<address>\n`);
+    console.log(
+      `\nOpen ${match[1]} in a browser. Demo members are listed in the README; read a sign-in code at ${match[1]}/dev/inbox?email=<address>,` +
+        ` or print the newest one with: QM_DEMO_ORIGIN=${match[1]} node scripts/demo-inbox.mjs <address>\n`,
+    );
   }
 });
 server.on('exit', (code) => process.exit(code ?? 1));

@@ -1,12 +1,16 @@
 // Stand-in for @gorhom/bottom-sheet: the library's own mock, plus a modal that is drawn
 // only while presented and a host that keeps the presented sheets in a stack, so closing
-// and stacking ("push", "replace") can be tested.
+// and stacking ("push", "replace") can be tested. As the library does, a sheet reports that it
+// is up (`onChange` with its index) once it has come up, and drops a dismissal asked for before.
 import { createContext, forwardRef, useContext, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
 
 const library = require('@gorhom/bottom-sheet/mock');
 
-type HostEntry = { id: number; dismiss: () => void };
+type HostEntry = { id: number; dismiss: () => void; comeUp: (silently?: boolean) => void };
+
+/** While on, presented sheets stay on their way up until `finishOpeningSheets`. */
+let holdOpening = false;
 
 /** The host's presented sheets, oldest first. */
 const presentedSheets: HostEntry[] = [];
@@ -22,27 +26,36 @@ function removeEntry(id: number) {
 type MockModalProps = {
   children?: ReactNode | ((arg: { data: unknown }) => ReactNode);
   onDismiss?: () => void;
+  onChange?: (index: number) => void;
   backdropComponent?: (props: object) => ReactNode;
   stackBehavior?: 'push' | 'replace' | 'switch';
   [prop: string]: unknown;
 };
 
 const BottomSheetModal = forwardRef(function BottomSheetModal(props: MockModalProps, ref) {
-  const { children, onDismiss, backdropComponent, stackBehavior = 'switch', ...rest } = props;
+  const { children, onDismiss, onChange, backdropComponent, stackBehavior = 'switch', ...rest } = props;
   const [state, setState] = useState<{ mounted: boolean; data?: unknown }>({ mounted: false });
   const [id] = useState(() => nextId++);
   const mountedRef = useRef(false);
-  const onDismissRef = useRef(onDismiss);
+  const upRef = useRef(false);
+  const callbacks = useRef({ onDismiss, onChange });
   useLayoutEffect(() => {
-    onDismissRef.current = onDismiss;
+    callbacks.current = { onDismiss, onChange };
   });
 
+  const comeUp = (silently = false) => {
+    if (!mountedRef.current || upRef.current) return;
+    upRef.current = true;
+    if (!silently) callbacks.current.onChange?.(0);
+  };
+
   const dismiss = () => {
-    if (!mountedRef.current) return;
+    if (!mountedRef.current || !upRef.current) return;
     mountedRef.current = false;
+    upRef.current = false;
     removeEntry(id);
     setState({ mounted: false });
-    onDismissRef.current?.();
+    callbacks.current.onDismiss?.();
   };
 
   const present = (data?: unknown) => {
@@ -50,9 +63,14 @@ const BottomSheetModal = forwardRef(function BottomSheetModal(props: MockModalPr
     const top = presentedSheets[presentedSheets.length - 1];
     if (top && stackBehavior === 'replace') top.dismiss();
     mountedRef.current = true;
-    presentedSheets.push({ id: id, dismiss });
+    presentedSheets.push({ id: id, dismiss, comeUp });
     setState({ mounted: true, data });
   };
+
+  // Up once drawn, unless a test holds it on its way.
+  useEffect(() => {
+    if (state.mounted && !holdOpening) comeUp();
+  });
 
   useImperativeHandle(ref, () => ({
     present,
@@ -109,6 +127,16 @@ export function dragAwayTopSheet() {
   presentedSheets[presentedSheets.length - 1]?.dismiss();
 }
 
+/** Test helper: sheets presented from now on stay on their way up (or come up at once again). */
+export function holdSheetsOpening(hold: boolean) {
+  holdOpening = hold;
+}
+
+/** Test helper: every sheet on its way up comes up, saying so unless `silently`. */
+export function finishOpeningSheets({ silently = false } = {}) {
+  presentedSheets.slice().forEach((entry) => entry.comeUp(silently));
+}
+
 /** Test helper: how many sheets the host holds. */
 export function presentedSheetCount() {
   return presentedSheets.length;
@@ -120,5 +148,7 @@ module.exports = {
   BottomSheetBackdrop,
   useBottomSheetModal,
   dragAwayTopSheet,
+  holdSheetsOpening,
+  finishOpeningSheets,
   presentedSheetCount,
 };

@@ -1,5 +1,5 @@
-import { memo, useCallback, useMemo, type ComponentType, type ReactElement } from 'react';
-import { FlatList, View, type ListRenderItemInfo } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ComponentType, type ReactElement } from 'react';
+import { FlatList, View, type ListRenderItemInfo, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { spacing } from '@/services/config';
 
@@ -14,6 +14,10 @@ export type CarouselProps<T> = {
   leftPadding?: number;
   rightPadding?: number;
   ItemComponentMemo: ComponentType<ItemComponentProps<T>>;
+  /** Where the strip starts, scrolled sideways: read when it is first drawn. */
+  initialOffset?: number;
+  /** Told where the strip is as it scrolls, so an owner can start it there when it is drawn again. */
+  onScrollOffset?: (offset: number) => void;
 };
 
 const DEFAULT_ITEM_WIDTH = 270;
@@ -45,7 +49,24 @@ const UNMEASURED_COUNT = 10;
 /** Screens' worth of strip kept drawn: the visible one and one on each side. */
 const WINDOW_SIZE = 3;
 
-function CarouselBase<T>({ data, itemWidth, itemHeight, sidePadding, leftPadding, rightPadding, ItemComponentMemo }: CarouselProps<T>) {
+/** The item lying at an offset: the first one drawn when a strip starts there. */
+export function getCarouselIndexAt(offset: number, itemWidth: number, lead: number, count: number): number {
+  if (!(offset > 0) || count === 0) return 0;
+  const index = Math.floor((offset - lead) / (itemWidth + spacing.sm));
+  return Math.min(count - 1, Math.max(0, index));
+}
+
+function CarouselBase<T>({
+  data,
+  itemWidth,
+  itemHeight,
+  sidePadding,
+  leftPadding,
+  rightPadding,
+  ItemComponentMemo,
+  initialOffset,
+  onScrollOffset,
+}: CarouselProps<T>) {
   const { screenWidth } = useScreenLayout();
   const width = getCarouselItemWidth(screenWidth, itemWidth);
   const items = useMemo<readonly T[]>(() => (Array.isArray(data) ? data : data ? Object.values(data as Record<string, T>) : []), [data]);
@@ -68,8 +89,28 @@ function CarouselBase<T>({ data, itemWidth, itemHeight, sidePadding, leftPadding
   );
   const initial = getCarouselInitialCount(screenWidth, width, lead);
 
+  // A strip drawn again where it was left starts its drawing at the item there, then takes the
+  // exact offset once it has content to scroll.
+  const [startOffset] = useState(() => (initialOffset !== undefined && initialOffset > 0 ? initialOffset : 0));
+  const startIndex = getCarouselIndexAt(startOffset, width, lead, count);
+  const list = useRef<FlatList<T>>(null);
+  const started = useRef(startOffset === 0);
+  const onContentSizeChange = useCallback(() => {
+    if (started.current) return;
+    started.current = true;
+    list.current?.scrollToOffset({ offset: startOffset, animated: false });
+  }, [startOffset]);
+  const report = useRef(onScrollOffset);
+  useEffect(() => {
+    report.current = onScrollOffset;
+  });
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    report.current?.(event.nativeEvent.contentOffset.x);
+  }, []);
+
   return (
     <FlatList
+      ref={list}
       horizontal
       showsHorizontalScrollIndicator={false}
       style={itemHeight ? { height: itemHeight } : undefined}
@@ -80,6 +121,11 @@ function CarouselBase<T>({ data, itemWidth, itemHeight, sidePadding, leftPadding
       initialNumToRender={initial}
       maxToRenderPerBatch={initial}
       windowSize={WINDOW_SIZE}
+      initialScrollIndex={startIndex > 0 ? startIndex : undefined}
+      onContentSizeChange={onContentSizeChange}
+      onScroll={onScroll}
+      onScrollEndDrag={onScroll}
+      onMomentumScrollEnd={onScroll}
       ListHeaderComponent={<View testID="carousel-lead" style={{ width: lead }} />}
       ListFooterComponent={<View testID="carousel-trail" style={{ width: trail }} />}
     />

@@ -39,6 +39,9 @@ export type ModalProps = Omit<Partial<BottomSheetModalProps>, 'children' | 'snap
 
 const DEFAULT_SNAP_POINTS = ['100%', '100%'];
 
+/** How long a close asked for while the sheet comes up waits for it to say it is up. */
+const UP_WAIT_MS = 1000;
+
 type Layout = {
   topSpacer: boolean;
   bottomSpacer: boolean;
@@ -79,6 +82,7 @@ function ModalBase({
   snapPoints,
   stackBehavior = 'push',
   contentDisablePadding,
+  onChange,
   ...rest
 }: ModalProps) {
   const sheetRef = useRef<BottomSheetModal>(null);
@@ -89,15 +93,51 @@ function ModalBase({
   const spinnerColor = useSpinnerColor();
   const [keyboardHeight, setKeyboardHeight] = useState(0);
 
-  const callbacks = useRef({ close, onOpen, onClose });
+  const callbacks = useRef({ close, onOpen, onClose, onChange });
   useLayoutEffect(() => {
-    callbacks.current = { close, onOpen, onClose };
+    callbacks.current = { close, onOpen, onClose, onChange };
   });
 
   // Whether this sheet is meant to be up. Every closing trigger (control, backdrop, `visible`
   // turning off, the sheet's own dismissal) funnels through it, so one closing runs once and
   // only ever dismisses this sheet, never one stacked over or under it.
   const openRef = useRef(false);
+  // The sheet library drops a dismissal asked for while the sheet is still on its way up (before it
+  // has been measured, or mid-animation), leaving it stuck part-way. So a close that comes then
+  // waits until the sheet reports it is up (or, should it never say so, a while longer than any
+  // opening takes).
+  const upRef = useRef(false);
+  const dismissWaiting = useRef(false);
+  const waitTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  const dismissWaited = useCallback(() => {
+    clearTimeout(waitTimer.current);
+    if (!dismissWaiting.current) return;
+    dismissWaiting.current = false;
+    if (!openRef.current) sheetRef.current?.dismiss();
+  }, []);
+
+  const dismissSheet = useCallback(() => {
+    if (upRef.current) {
+      sheetRef.current?.dismiss();
+      return;
+    }
+    dismissWaiting.current = true;
+    clearTimeout(waitTimer.current);
+    waitTimer.current = setTimeout(dismissWaited, UP_WAIT_MS);
+  }, [dismissWaited]);
+
+  useEffect(() => () => clearTimeout(waitTimer.current), []);
+
+  const handleSheetChange = useCallback<NonNullable<BottomSheetModalProps['onChange']>>(
+    (index, ...more) => {
+      callbacks.current.onChange?.(index, ...more);
+      if (index < 0) return;
+      upRef.current = true;
+      dismissWaited();
+    },
+    [dismissWaited],
+  );
 
   const notifyClosed = useCallback(() => {
     callbacks.current.onClose?.();
@@ -107,11 +147,14 @@ function ModalBase({
   const runClose = useCallback(() => {
     if (!openRef.current) return;
     openRef.current = false;
-    sheetRef.current?.dismiss();
+    dismissSheet();
     notifyClosed();
-  }, [notifyClosed]);
+  }, [dismissSheet, notifyClosed]);
 
   const handleSheetDismiss = useCallback(() => {
+    upRef.current = false;
+    dismissWaiting.current = false;
+    clearTimeout(waitTimer.current);
     // Echo of our own dismiss, or the user dragged the sheet away.
     if (!openRef.current) return;
     openRef.current = false;
@@ -122,6 +165,9 @@ function ModalBase({
     if (visible) {
       if (openRef.current) return;
       openRef.current = true;
+      // Opened again before a waiting close ran: it stays up.
+      dismissWaiting.current = false;
+      clearTimeout(waitTimer.current);
       sheetRef.current?.present();
       callbacks.current.onOpen?.();
     } else {
@@ -178,6 +224,7 @@ function ModalBase({
       handleIndicatorStyle={{ backgroundColor: colors.muted }}
       backdropComponent={renderBackdrop}
       stackBehavior={stackBehavior}
+      onChange={handleSheetChange}
       onDismiss={handleSheetDismiss}
     >
       {/* A content that grew to fill the sheet would measure as tall as the sheet: sized to content, it must not. */}

@@ -1,18 +1,17 @@
-// Every screen that draws a name the service sends (brands, categories, stores, retailers) shows it
-// with its HTML entities decoded, and sends back or keys by the name as it came.
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+// Every screen that draws a name the service sends (brands, categories, stores and their addresses,
+// retailers, section titles, deal ratings) shows it with its HTML entities decoded and without bidi
+// controls, and sends back or keys by the name as it came.
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { useLayoutEffect, type ComponentType, type ReactElement } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { ComponentType } from 'react';
 
 import { setMockAuthToken } from '../../../jest/mocks/auth';
 import { setMockNetworkConnected } from '../../../jest/mocks/network';
-import { BannerContextProvider } from '@/contexts/BannerContext';
-import { GlobalModalsContextProvider, useGlobalModalsContext, type GlobalModalsApi } from '@/contexts/GlobalModalsContext';
+import { drawnText, memberSession, modals, only, reached, ScreenTestbed } from '../../../jest/screenTestbed';
 import { ProductTile } from '@/entities/product/ProductTile';
 import type { ProductTileData } from '@/entities/product/productTileData';
 import { ActionsModal } from '@/entities/store/ActionsModal';
+import { AlertsScreen } from '@/features/account/alerts/AlertsScreen';
+import { ShoppingListScreen } from '@/features/account/lists/ShoppingListScreen';
 import { StoreAddress } from '@/entities/store/StoreAddress';
 import { BrowseScreen } from '@/features/deals/browse/BrowseScreen';
 import { CategoriesScreen, StoresScreen } from '@/features/deals/browse/ListScreens';
@@ -21,26 +20,34 @@ import { HomeScreen } from '@/features/deals/home/HomeScreen';
 import { OffersHomeScreen } from '@/features/deals/home/OffersHomeScreen';
 import { MuteModal } from '@/features/deals/mute/MuteModal';
 import { ProductScreen } from '@/features/deals/product/ProductScreen';
+import { InventoryCheckerScreen } from '@/features/stores/checker/InventoryCheckerScreen';
+import { InventoryCheckersScreen } from '@/features/stores/checker/InventoryCheckersScreen';
+import { SkuFinderModal } from '@/features/stores/checker/SkuFinderModal';
 import { DealsByStoreModal } from '@/features/stores/local/DealsByStoreModal';
 import { DealsByStoreScreen } from '@/features/stores/local/DealsByStoreScreen';
 import { MyStoresScreen } from '@/features/stores/local/MyStoresScreen';
 import { NearbyStoreHeading } from '@/features/stores/local/NearbyStoreModal';
 import { config } from '@/services/config';
-import { RemoteConfigContext, type RemoteConfigDocument } from '@/services/remoteConfig';
-import { SessionContext, type SessionContextValue, type SessionUser } from '@/services/sessionContext';
-import { WindowDimensionsContext } from '@/ui/WindowDimensions';
+import type { RemoteConfigDocument } from '@/services/remoteConfig';
 
-/** A name as the service writes it, with the three entities it uses, and as a shopper reads it. */
-const SENT = 'Baker &amp; Bloom &#038; Lowe&#039;s';
+/**
+ * A name as the service writes it, with the three entities it uses and a right-to-left override
+ * (as sent and as an entity), and as a shopper reads it.
+ */
+const SENT = 'Baker &amp; Bloom &#038; \u202ELowe&#039;s&#x202C;';
 const SHOWN = "Baker & Bloom & Lowe's";
-const ENTITY = /&(amp|#0*38|#0*39);/;
+const ENTITY = /&(amp|#0*38|#0*39|#x202c);/i;
+const BIDI = /[\u202A-\u202E\u2066-\u2069]/;
 
 const remote: RemoteConfigDocument = {
-  retailers: { target: { name: 'Target', store_type: 2 }, lowes: { name: 'Lowes', store_type: 5 } },
+  retailers: { target: { name: 'Target', store_type: 2 }, lowes: { name: SENT, store_type: 5 } },
+  features: { inventory_checker: { name: 'Inventory Checker', user_level: 'basic', retailers: ['lowes'] } },
   user_levels: { basic: { code: 1 }, premium: { code: 3 } },
 };
 
-const store = { name: SENT, address: '12 Main St', city: 'Springfield', state: 'IL', zip: '62701', store_lat: '39.78', store_lon: '-89.65', store_type: '5', store_type_name: SENT };
+const store = { name: SENT, address: SENT, city: SENT, state: 'IL', zip: '62701', store_lat: '39.78', store_lon: '-89.65', store_type: '5', store_type_name: SENT };
+const section = (products: object[]) => ({ title: SENT, filters: { category: '7' }, products });
+const ratings = [{ deal_rating: '5', deal_rating_name: SENT }];
 const tile = { super_product_id: '1', name: 'Kettle', price: '19.99', type: '0', type_name: 'In-Store', location: SENT, result_type: '1' };
 
 // What the service answers, by path; a path not listed answers an empty record.
@@ -59,6 +66,7 @@ const answers: Record<string, unknown> = {
       { type: '1', type_name: 'Online', count: '0' },
     ],
     local_products: [{ store_type: '5', name: SENT, buy_link: 'https://lowes.example/1', skus: {} }],
+    product_sections: [section([])],
   },
   'deals/details': {
     info: { code: '1' },
@@ -71,83 +79,55 @@ const answers: Record<string, unknown> = {
   'offers/my_stores': {
     info: { show_map: '0' },
     my_stores: [{ count: '3', store_id: '11', store }],
-    product_sections: [],
+    product_sections: [section([tile])],
     store_types: ['5', '6', '7'].map((type) => ({ store_type: type, store_type_name: SENT, count: '1' })),
   },
   'offers/home_section': { sections: [{ name: SENT, category: '', section: '' }], products: [tile] },
   'offers/home': {
     basic_featured_filters_schedule: [{ filters: [SENT], num_days: 0 }],
-    featured_product_sections: [],
+    featured_product_sections: [section([tile])],
     featured_subcategories: [{ id: '20', name: SENT, image: '' }],
     product_sections: [],
+  },
+  'local_inventory/check': {
+    info: { code: '1', message: '' },
+    product_info: { valid: '1', name: 'Kettle', sku: '1', upc: '2', msrp: '30', super_product_id: '1011' },
+    stores: [{ qm_store_id: '11', store_id: '4', store_name: SENT, store_address: `${SENT}<br>${SENT}`, distance_formatted: '2 mi', price: '19.99', stock: '2' }],
+  },
+  'user_saved_searches/view': {
+    saved_searches: [{ id: '1', name: 'Kettles', types: [], min_price: '0', max_price: '0', notification_threshold: '5' }],
+    saved_searches_suggestions: [],
+    notification_deal_ratings: ratings,
+    types: [],
+  },
+  'user_saved_products/view': {
+    user_saved_products: [{ ...tile, super_product_id: '7', deal_rating: '5', deal_rating_name: SENT, notification_deal_rating: '5' }],
+    notification_deal_ratings: ratings,
   },
 };
 
 let fetchMock: jest.Mock;
 const sent = (path: string) => fetchMock.mock.calls.map(([url]) => new URL(url as string)).filter((url) => url.pathname.endsWith(`/${path}`));
 
-/** Where a press led: the route and its parameters. */
-let reached: { name: string; params?: unknown } | undefined;
-function RouteProbe({ route }: { route: { name: string; params?: unknown } }) {
-  reached = { name: route.name, params: route.params };
-  return null;
-}
-
-const modals: { current?: GlobalModalsApi } = {};
-function Registry() {
-  const api = useGlobalModalsContext();
-  useLayoutEffect(() => {
-    modals.current = api;
+const sessionOf = (userLevel: string) =>
+  memberSession(userLevel, {
+    categories: [{ id: '31', short_name: SENT, muted: '0' }],
+    storeTypes: [{ id: '5', name: SENT, muted: '0', supports_deals: '1', supports_local: '1' }],
   });
-  return null;
-}
 
-const sessionOf = (userLevel: string) => ({
-  sessionActive: true,
-  user: { userId: 1, userLevel, zip: '62701' } as SessionUser,
-  categories: [{ id: '31', short_name: SENT, muted: '0' }],
-  storeTypes: [{ id: '5', name: SENT, muted: '0', supports_deals: '1', supports_local: '1' }],
-  favoritesCategories: {},
-  favoritesStoreTypes: {},
-  refetchSession: jest.fn(async () => {}),
-  networkConnected: true,
-  setNetworkConnected: jest.fn(),
-}) as unknown as SessionContextValue;
-
-const Stack = createNativeStackNavigator();
-const PROBED = ['Offers', 'Product', 'InventoryChecker', 'Categories', 'Stores', 'DealsByStore', 'Deal'];
+const SHEETS = (
+  <>
+    <ActionsModal />
+    <MuteModal />
+    <DealsByStoreModal />
+    <SkuFinderModal />
+  </>
+);
 
 /** The app's providers around one screen of the stack (or one component), with the sheets it opens. */
 function App({ screen: Screen, params, level }: { screen: ComponentType<any>; params?: object; level: string }) {
-  return (
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-      <WindowDimensionsContext.Provider value={{ width: 390, height: 800 }}>
-        <RemoteConfigContext.Provider value={remote}>
-          <SessionContext.Provider value={sessionOf(level)}>
-            <BannerContextProvider>
-              <GlobalModalsContextProvider>
-                <Registry />
-                <NavigationContainer>
-                  <Stack.Navigator>
-                    <Stack.Screen name="Shown" component={Screen} initialParams={params} />
-                    {PROBED.map((name) => (
-                      <Stack.Screen key={name} name={name} component={RouteProbe} />
-                    ))}
-                  </Stack.Navigator>
-                  <ActionsModal />
-                  <MuteModal />
-                  <DealsByStoreModal />
-                </NavigationContainer>
-              </GlobalModalsContextProvider>
-            </BannerContextProvider>
-          </SessionContext.Provider>
-        </RemoteConfigContext.Provider>
-      </WindowDimensionsContext.Provider>
-    </SafeAreaProvider>
-  );
+  return <ScreenTestbed screen={Screen} params={params} session={sessionOf(level)} remote={remote} sheets={SHEETS} />;
 }
-
-const only = (element: ReactElement) => () => element;
 
 type Row = {
   screen: ComponentType<any>;
@@ -166,7 +146,7 @@ const rows: [string, Row][] = [
     {
       screen: BrowseScreen,
       then: () => fireEvent.press(screen.getAllByText(SHOWN)[0]),
-      keeps: () => expect(reached).toEqual({ name: 'Offers', params: { category: '31', deal_rating: 1 } }),
+      keeps: () => expect(reached.current).toEqual({ name: 'Offers', params: { category: '31', deal_rating: 1 } }),
     },
   ],
   ['the categories list', { screen: CategoriesScreen }],
@@ -193,7 +173,7 @@ const rows: [string, Row][] = [
         await screen.findByText('Retailers');
         fireEvent.press(screen.getAllByText(SHOWN)[0]);
       },
-      keeps: () => expect(reached).toEqual({ name: 'Offers', params: { brand: 'baker-bloom' } }),
+      keeps: () => expect(reached.current).toEqual({ name: 'Offers', params: { brand: 'baker-bloom' } }),
     },
   ],
   ['the deal: its category in the alert card', { screen: DealScreen, params: { id: '5001' }, then: () => screen.findByText(/Create an online deal alert/).then(() => {}) }],
@@ -239,12 +219,23 @@ const rows: [string, Row][] = [
     "a product tile's offer line",
     { screen: only(<ProductTile {...({ superProductId: 1, name: 'Kettle', price: 19.99, type: 0, typeName: 'In-Store', location: SENT, resultType: 1 } as ProductTileData)} />) },
   ],
+  ['the inventory checkers list: the remote retailer names', { screen: InventoryCheckersScreen }],
+  [
+    "the inventory checker: its title and the stores' names and addresses",
+    { screen: InventoryCheckerScreen, params: { retailer: 'lowes', sku: '1' }, then: () => screen.findByText('2 mi').then(() => {}) },
+  ],
+  [
+    "the SKU finder: its retailer's name",
+    { screen: only(<></>), then: () => act(() => modals.current!.openModal('skuFinder', { retailer: 'lowes' })) },
+  ],
+  ['the deal alerts: the rating of an alert', { screen: AlertsScreen, then: () => screen.findByText('Kettles').then(() => {}) }],
+  ['the shopping list: the rating names of a tile and of its threshold', { screen: ShoppingListScreen, then: () => screen.findByText('Remove').then(() => {}) }],
   [
     'the premium home: its section tabs',
     { screen: HomeScreen, then: () => screen.findByText(SHOWN).then(() => {}) },
   ],
   [
-    'the featured home: its schedule and featured categories',
+    'the featured home: its schedule, strip titles and featured categories',
     {
       screen: OffersHomeScreen,
       level: 'basic',
@@ -253,14 +244,14 @@ const rows: [string, Row][] = [
         fireEvent.press(screen.getAllByText(SHOWN).at(-1)!);
       },
       // The list's title goes to the service as a parameter, so it keeps the name as sent.
-      keeps: () => expect(reached).toEqual({ name: 'Offers', params: { deal_rating: 1, subcategory: 20, title: `Deals on ${SENT}` } }),
+      keeps: () => expect(reached.current).toEqual({ name: 'Offers', params: { deal_rating: 1, subcategory: 20, title: `Deals on ${SENT}` } }),
     },
   ],
 ];
 
 beforeEach(() => {
   jest.clearAllMocks();
-  reached = undefined;
+  reached.current = undefined;
   setMockNetworkConnected(true);
   setMockAuthToken('member-token');
   const bannersPath = new URL(config('remoteBannersConfigUrl')).pathname;
@@ -273,18 +264,6 @@ beforeEach(() => {
   (global as any).fetch = fetchMock;
 });
 
-/** Every text the screen draws, in one string. */
-function drawnText(): string {
-  const texts: string[] = [];
-  const walk = (node: unknown) => {
-    if (typeof node === 'string') texts.push(node);
-    else if (Array.isArray(node)) node.forEach(walk);
-    else if (node && typeof node === 'object') walk((node as { children?: unknown }).children);
-  };
-  walk(screen.toJSON());
-  return texts.join('\n');
-}
-
 describe('names the service sends', () => {
   it.each(rows)('%s: shown decoded, kept as sent', async (_label, { screen: Screen, params, level = 'premium', then, keeps }) => {
     render(<App screen={Screen} params={params} level={level} />);
@@ -292,6 +271,7 @@ describe('names the service sends', () => {
     await then?.();
     await waitFor(() => expect(drawnText()).toContain(SHOWN));
     expect(drawnText()).not.toMatch(ENTITY);
+    expect(drawnText()).not.toMatch(BIDI);
     keeps?.();
   });
 });

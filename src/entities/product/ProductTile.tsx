@@ -167,7 +167,7 @@ function Badges({ bestSeller, dealRating, dealRatingName, paying }: Pick<Product
         <Container layout={ROW} style={styles.gap4}>
           <Icon icon={icons[amazing ? 'flame' : 'tag']} color={ratingColor} size="muted" />
           <Font color={ratingColor} size="muted">
-            {dealRatingName}
+            {readDecodedText(dealRatingName)}
           </Font>
           {dealRating > 1 ? (
             <Font color="accent1" weight="700" style={[styles.levelPill, { backgroundColor: colors.bg }]}>

@@ -1,7 +1,7 @@
 // The home screens' product builder (deals by store uses it too): one mapping of the service's product object into a tile
 // record, with the options each screen draws its tiles with.
 import type { ApiProductSection } from '@/services/api/products';
-import { asList, asRecord, readText } from '@/services/api/values';
+import { asList, asRecord, readDecodedText } from '@/services/api/values';
 
 import type { ProductSection } from './productSnapshot';
 import { mapProductTileData, type ProductMappingOptions, type ProductTileData } from './productTileData';
@@ -34,7 +34,7 @@ export function toProductSection(input: unknown, build: (product: unknown) => Pr
   const section = asRecord(input) as { [K in keyof ApiProductSection]?: unknown } | undefined;
   if (!section) return undefined;
   return {
-    title: readText(section.title),
+    title: readDecodedText(section.title),
     filters: asRecord(section.filters) ?? {},
     products: asList(section.products).map(build),
   };

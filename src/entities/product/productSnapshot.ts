@@ -1,5 +1,5 @@
 // The product record the snapshot screen draws, mapped from "offers/product".
-import { recordOf } from '@/services/api/intake';
+import { listMemberOf, readableRecordOf, recordMemberOf, recordOf } from '@/services/api/intake';
 import type {
   ApiLocalProduct,
   ApiProductInfo,
@@ -63,7 +63,7 @@ function toProductSection(input: unknown): ProductSection | undefined {
   const section = asRecord(input) as { [K in keyof ApiProductSection]?: unknown } | undefined;
   if (!section) return undefined;
   return {
-    title: readText(section.title),
+    title: readDecodedText(section.title),
     filters: asRecord(section.filters) ?? {},
     products: asList(section.products).map(extractProductData),
   };
@@ -90,17 +90,22 @@ function readSaved(value: unknown): string | number | boolean | undefined {
 }
 
 /**
- * The snapshot record, or nothing when the answer lacks its `product_info` or `review_info`
- * object (the service then knows no such product, or it cannot be shown). Never throws.
+ * The snapshot record, or nothing when the answer cannot be read or lacks its `product_info` or
+ * `review_info` object (the service then knows no such product, or it cannot be shown). Never throws.
  */
 export function mapProductSnapshot(body: unknown): ProductSnapshotData | undefined {
-  const answer = recordOf<OffersProductAnswer>(body);
+  const answer = readableRecordOf<OffersProductAnswer>(body);
+  if (!answer) return undefined;
   const productInfo = asRecord(answer.product_info);
   const reviewInfo = asRecord(answer.review_info);
-  if (!productInfo || !reviewInfo) return undefined;
+  const info = recordMemberOf<OffersProductAnswer['info']>(answer.info);
+  const offers = listMemberOf(answer.offers);
+  const offerTypes = listMemberOf(answer.offer_types);
+  const sections = listMemberOf(answer.product_sections);
+  const localProducts = listMemberOf(answer.local_products);
+  if (!productInfo || !reviewInfo || !info || !offers || !offerTypes || !sections || !localProducts) return undefined;
   const product = recordOf<ApiProductInfo>(productInfo);
   const reviews = recordOf<ApiReviewInfo>(reviewInfo);
-  const info = asRecord(answer.info) ?? {};
 
   const record: ProductSnapshotData = {
     name: readDecodedText(product.name),
@@ -116,10 +121,10 @@ export function mapProductSnapshot(body: unknown): ProductSnapshotData | undefin
     showMap: isSet(info.show_map),
     rating: readNumber(reviews.review_rating),
     reviewCount: readNumber(reviews.review_count),
-    offers: toSnapshotOffers(answer.offers as OffersProductAnswer['offers']),
-    offerTypes: toOfferTypeCounts(answer.offer_types as OffersProductAnswer['offer_types']),
-    productSections: asList(answer.product_sections).map(toProductSection).filter(present),
-    localProducts: asList(answer.local_products).map(toLocalProduct).filter(present),
+    offers: toSnapshotOffers(offers as OffersProductAnswer['offers']),
+    offerTypes: toOfferTypeCounts(offerTypes as OffersProductAnswer['offer_types']),
+    productSections: sections.map(toProductSection).filter(present),
+    localProducts: localProducts.map(toLocalProduct).filter(present),
   };
   if (isSet(product.id)) record.id = readNumber(product.id);
   return record;

@@ -1,7 +1,7 @@
 // The store object the service nests in offers, browse facets and my-stores entries, and the
 // values every store row derives from it: the address block, the map position, the stock label.
 import type { ApiStoreRecord } from '@/services/api/products';
-import { asRecord, isSet, readNumber, readTextOrNumber } from '@/services/api/values';
+import { asRecord, isSet, readDecodedText, readNumber, readTextOrNumber } from '@/services/api/values';
 import { config, type ColorName } from '@/services/config';
 import { isValidLatLong } from '@/services/platformFlags';
 import type { PriceRating as PriceRatingCode } from '@/ui/Price';
@@ -70,12 +70,15 @@ type AddressParts = { address?: string; city?: string; state?: string; zip?: str
 
 const filled = (text: unknown): text is string => typeof text === 'string' && text !== '';
 
-/** Street line, then the city on its own line, ", " and the state, one space and the zip. */
+/**
+ * Street line, then the city on its own line, ", " and the state, one space and the zip, each as a
+ * shopper reads it (the service writes entities into them).
+ */
 export function fullAddress({ address, city, state, zip }: AddressParts): string {
-  let text = filled(address) ? address : '';
-  if (filled(city)) text += `\n${city}`;
-  if (filled(state)) text += `, ${state}`;
-  if (filled(zip)) text += ` ${zip}`;
+  let text = filled(address) ? readDecodedText(address) : '';
+  if (filled(city)) text += `\n${readDecodedText(city)}`;
+  if (filled(state)) text += `, ${readDecodedText(state)}`;
+  if (filled(zip)) text += ` ${readDecodedText(zip)}`;
   return text;
 }
 

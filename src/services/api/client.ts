@@ -16,6 +16,9 @@ export type ApiCallbackOptions = {
   error?: (error: unknown) => void;
 };
 
+/** Reads a body in; a throw there (an answer it cannot read) fails the request like an error status. */
+export type AnswerReader<T> = (body: unknown) => T;
+
 /**
  * The callback hook against an explicit session link, resolving with the outcome. The session
  * provider calls it with its own state, since it sits above its own context. `take` reads the body
@@ -23,7 +26,7 @@ export type ApiCallbackOptions = {
  */
 export function useApiCallWith<T = any>(
   session: SessionLink,
-  options?: ApiCallbackOptions & { take?: (body: unknown) => T },
+  options?: ApiCallbackOptions & { take?: AnswerReader<T> },
 ) {
   const { getToken } = useAuthClient();
   const [loading, setLoading] = useState(false);
@@ -41,7 +44,7 @@ export function useApiCallWith<T = any>(
     };
   }, []);
 
-  const call = useCallback(async (path?: string, params?: ApiParams): Promise<ApiOutcome<T>> => {
+  const call = useCallback(async (path?: string, params?: ApiParams, take?: AnswerReader<T>): Promise<ApiOutcome<T>> => {
     const { options: opts, getToken } = latest.current;
     const url = path || opts?.request?.url;
     if (!url) return { kind: 'skipped' };
@@ -53,7 +56,7 @@ export function useApiCallWith<T = any>(
       getToken,
       session: () => latest.current.session,
       isCurrent: () => mounted.current,
-      take: opts?.take,
+      take: take ?? opts?.take,
       beforeReport: opts?.error,
     });
     if (mounted.current) setLoading(false);
@@ -75,11 +78,16 @@ function callbackResult<T>(outcome: ApiOutcome<T>): T | undefined | false {
   }
 }
 
-export function useQuillmontApiCallback<T = any>(options?: ApiCallbackOptions) {
+/**
+ * The imperative hook. `take` (in the options, or given to one call) reads the body in, and what it
+ * returns is the call's answer; an answer it cannot read is then a failure, reported and `false`.
+ */
+export function useQuillmontApiCallback<T = any>(options?: ApiCallbackOptions & { take?: AnswerReader<T> }) {
   const { setNetworkConnected, networkConnected, user } = useSessionContext();
   const [run, loading] = useApiCallWith<T>({ setNetworkConnected, networkConnected, user }, options);
   const call = useCallback(
-    async (path?: string, params?: ApiParams): Promise<T | undefined | false> => callbackResult(await run(path, params)),
+    async <R = T>(path?: string, params?: ApiParams, take?: AnswerReader<R>): Promise<R | undefined | false> =>
+      callbackResult(await run(path, params, take as unknown as AnswerReader<T> | undefined)) as R | undefined | false,
     [run],
   );
   return [call, loading] as const;

@@ -50,13 +50,17 @@ export function readText(value: unknown): string {
   return '';
 }
 
+/** Bidi embeddings, overrides and isolates (U+202A-U+202E, U+2066-U+2069), sent or written as entities. */
+const BIDI_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/g;
+
 /**
  * A name or title that may carry HTML character entities ("Tom &amp; Jerry"), as a shopper reads
  * it. Every name the service sends is shown through this; what goes back to it stays as sent.
+ * Bidi controls are dropped, so a name cannot turn the text drawn after it around.
  */
 export function readDecodedText(value: unknown): string {
   const text = readText(value);
-  return text === '' ? text : decode(text, { level: 'html5' });
+  return text === '' ? text : decode(text, { level: 'html5' }).replace(BIDI_CONTROLS, '');
 }
 
 /** A text or number as the answer gave it, unconverted; anything else is left out. */

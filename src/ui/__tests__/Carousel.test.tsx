@@ -7,7 +7,7 @@ import { FlatList, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { config } from '@/services/config';
 
-import { Carousel, getCarouselInitialCount, getCarouselItemWidth } from '../Carousel';
+import { Carousel, getCarouselIndexAt, getCarouselInitialCount, getCarouselItemWidth } from '../Carousel';
 import type { ItemComponentProps } from '../ItemComponentProps';
 import {
   initialLayoutValue,
@@ -137,6 +137,42 @@ describe('Carousel', () => {
     // Those far behind are let go (the first screen's stay, ready for a scroll back to the start).
     expect(order).not.toContain('e');
     expect(spacers()).toEqual([12, 12]);
+  });
+
+  it('scrolled, let go of and drawn again with the offset it told, starts where it was left, at the item there', () => {
+    let kept: number | undefined;
+    const ui = (initialOffset?: number) => (
+      <Sized width={412}>
+        <Carousel data={letters(10)} ItemComponentMemo={Tile} sidePadding={12} itemHeight={380} initialOffset={initialOffset} onScrollOffset={(x) => (kept = x)} />
+      </Sized>
+    );
+    const first = render(ui());
+    const width = getCarouselItemWidth(412);
+    const content = 12 + 10 * (width + 12) - 12 + 12;
+    // A third of the way into the sixth item.
+    const offset = 12 + 5 * (width + 12) + width / 3;
+    scrollTo(offset, 412, content);
+    expect(kept).toBe(offset);
+    first.unmount();
+
+    const scrolled = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    render(ui(kept));
+    expect(drawn()[0].item).toBe('f');
+    expect(drawn().map((b) => b.item)).not.toContain('a');
+    fireEvent(screen.UNSAFE_getByType(ScrollView), 'contentSizeChange', content, 380);
+    fireEvent(screen.UNSAFE_getByType(ScrollView), 'contentSizeChange', content + 1, 380);
+    expect(scrolled.mock.calls).toEqual([[{ offset, animated: false }]]);
+    scrolled.mockRestore();
+  });
+
+  it.each([
+    [0, 0],
+    [-5, 0],
+    [11, 0],
+    [12 + 251.4 + 12, 1],
+    [1e6, 9],
+  ])('starting at %p, draws from item %i', (offset, index) => {
+    expect(getCarouselIndexAt(offset, 251.4, 12, 10)).toBe(index);
   });
 
   it('places every item at its slot without measuring it', () => {

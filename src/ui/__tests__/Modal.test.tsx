@@ -9,7 +9,7 @@ import { getModalLayout, Modal, type ModalDisplay, type ModalProps } from '@/ui/
 import { WindowDimensionsContext } from '@/ui/WindowDimensions';
 
 import { pressHardwareBack } from '../../../jest/deviceEvents';
-import { dragAwayTopSheet, presentedSheetCount } from '../../../jest/mocks/bottomSheet';
+import { dragAwayTopSheet, finishOpeningSheets, holdSheetsOpening, presentedSheetCount } from '../../../jest/mocks/bottomSheet';
 
 jest.mock('@/services/platform/keyboard', () => ({ subscribeKeyboardHeight: jest.fn(() => jest.fn()) }));
 jest.mock('@/services/platform/appearance', () => ({
@@ -190,6 +190,62 @@ describe('Modal', () => {
     expect(close).toHaveBeenCalledTimes(1);
     expect(pressHardwareBack()).toBe(true);
     expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  describe('asked to close while it is still coming up', () => {
+    beforeEach(() => holdSheetsOpening(true));
+    afterEach(() => holdSheetsOpening(false));
+
+    it.each([
+      ['its close control', () => fireEvent.press(screen.getByText('Close'))],
+      ['visible turning off', () => fireEvent.press(screen.getByText('hide A'))],
+    ])('by %s: its owner is told at once and the sheet goes once it is up', (_how, closeIt) => {
+      const log: string[] = [];
+      render(<Owner id="A" log={log} />, { wrapper: Providers });
+      fireEvent.press(screen.getByText('open A'));
+      closeIt();
+      expect(log).toEqual(['onClose A', 'close A']);
+
+      act(() => finishOpeningSheets());
+      expect(presentedSheetCount()).toBe(0);
+      expect(screen.queryByText('body A')).toBeNull();
+      expect(log).toEqual(['onClose A', 'close A']);
+
+      // Nothing is left over: it opens and closes as usual afterwards.
+      holdSheetsOpening(false);
+      fireEvent.press(screen.getByText('open A'));
+      expect(screen.getByText('body A')).toBeOnTheScreen();
+      fireEvent.press(screen.getByText('Close'));
+      expect(presentedSheetCount()).toBe(0);
+    });
+
+    it('a sheet that comes up without saying so is still sent down a moment later', () => {
+      jest.useFakeTimers();
+      try {
+        const log: string[] = [];
+        render(<Owner id="A" log={log} />, { wrapper: Providers });
+        fireEvent.press(screen.getByText('open A'));
+        fireEvent.press(screen.getByText('Close'));
+        act(() => finishOpeningSheets({ silently: true }));
+        expect(presentedSheetCount()).toBe(1);
+        act(() => jest.advanceTimersByTime(1000));
+        expect(presentedSheetCount()).toBe(0);
+        expect(log).toEqual(['onClose A', 'close A']);
+      } finally {
+        jest.useRealTimers();
+      }
+    });
+
+    it('opened again before it came up, it stays up', () => {
+      const log: string[] = [];
+      render(<Owner id="A" log={log} />, { wrapper: Providers });
+      fireEvent.press(screen.getByText('open A'));
+      fireEvent.press(screen.getByText('hide A'));
+      fireEvent.press(screen.getByText('open A'));
+      act(() => finishOpeningSheets());
+      expect(presentedSheetCount()).toBe(1);
+      expect(screen.getByText('body A')).toBeOnTheScreen();
+    });
   });
 
   it('with stackBehavior "replace" the sheet under it is closed and its owner told', () => {

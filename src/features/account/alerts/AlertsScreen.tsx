@@ -5,7 +5,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { toSaveSearchProposal } from '@/entities/search/saveSearch';
 import { SaveSearchButton } from '@/entities/search/SaveSearchButton';
 import { useQuillmontApiCallback } from '@/services/api/client';
-import type { SavedSearchesViewAnswer } from '@/services/api/savedSearches';
 import { Container } from '@/ui/Container';
 import { Font } from '@/ui/Font';
 import { LoadingScreen } from '@/ui/LoadingScreen';
@@ -19,7 +18,7 @@ const EMPTY: AlertsRecord = { savedSearches: [], suggestions: [], dealRatingOpti
 /** The member's deal alerts, each editable, and the alerts the service suggests. */
 export function AlertsScreen() {
   const insets = useSafeAreaInsets();
-  const [load, loading] = useQuillmontApiCallback<SavedSearchesViewAnswer>();
+  const [load, loading] = useQuillmontApiCallback({ take: sanitizeAlerts });
   const [record, setRecord] = useState<AlertsRecord>(EMPTY);
   // Only the latest load's answer is kept, so a slow earlier one cannot bring back old cards.
   const latest = useRef(0);
@@ -27,7 +26,8 @@ export function AlertsScreen() {
   const fetchData = useCallback(async () => {
     const run = ++latest.current;
     const answer = await load('user_saved_searches/view');
-    if (run === latest.current) setRecord(sanitizeAlerts(answer));
+    // A failed load (an unreadable answer too, reported as one) leaves empty lists.
+    if (run === latest.current) setRecord(answer || EMPTY);
   }, [load]);
 
   useEffect(() => {

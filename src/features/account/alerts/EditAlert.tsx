@@ -61,6 +61,7 @@ function EditAlertBase({ alert, dealRatingOptions, typesOptions, onUpdate, onDel
     const prices = readAlertPrices(fields);
     if (running.current || !prices) return;
     running.current = true;
+    let saved = false;
     try {
       const answer = await call('user_saved_searches/update', {
         id: alert.id,
@@ -70,9 +71,12 @@ function EditAlertBase({ alert, dealRatingOptions, typesOptions, onUpdate, onDel
         types: fields.dealTypes.join(','),
       });
       reportRefusal(answer);
+      saved = isSaveSearchSuccess(answer);
     } finally {
       running.current = false;
     }
+    // A refused or failed save keeps the sheet open with the edits, to mend and save again.
+    if (!saved) return;
     setOpen(false);
     onUpdate();
   };

@@ -28,6 +28,7 @@ import {
   prefillOf,
   readControls,
   sanitizeCategories,
+  takeFiltersAnswer,
   serializeFields,
   type AlertCategory,
   type AlertControls,
@@ -104,10 +105,14 @@ function OnlineDealAlertModalBase() {
       const asked = opening.current;
       let answer: unknown;
       try {
-        answer = await call('alerts_online_deals/filters', {
-          ...(subcategory !== undefined && subcategory !== null && { subcategory }),
-          ...(alertId !== undefined && alertId !== null && { alert_id: alertId }),
-        });
+        answer = await call(
+          'alerts_online_deals/filters',
+          {
+            ...(subcategory !== undefined && subcategory !== null && { subcategory }),
+            ...(alertId !== undefined && alertId !== null && { alert_id: alertId }),
+          },
+          takeFiltersAnswer,
+        );
       } finally {
         busy.current = false;
       }

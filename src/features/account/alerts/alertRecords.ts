@@ -2,7 +2,8 @@
 import type { DealTypeOption } from '@/entities/search/saveSearch';
 import type { ApiFilterValues } from '@/services/api/offers';
 import type { SavedSearchesViewAnswer } from '@/services/api/savedSearches';
-import { asList, asRecord, readDecodedText, readNumber, readText } from '@/services/api/values';
+import { listMemberOf, readableRecordOf, readOrFail } from '@/services/api/intake';
+import { asList, asRecord, readDecodedText, readNumber } from '@/services/api/values';
 
 /** One saved search; prices in whole cents, 0 for no bound. */
 export type DealAlert = {
@@ -64,25 +65,32 @@ export function withAllOption(options: DealTypeChoice[]): DealTypeChoice[] {
   return [own ?? ALL, ...options.filter((option) => option !== own && option.types.length > 0)];
 }
 
-/** Never throws: a failed or unreadable answer gives empty lists. */
-export function sanitizeAlerts(body: SavedSearchesViewAnswer | unknown): AlertsRecord {
-  const answer = asRecord(body) ?? {};
-  const typesOptions = asList(answer.types)
+/** The alerts and their options, or nothing when the answer cannot be read. Never throws. */
+export function mapAlerts(body: SavedSearchesViewAnswer | unknown): AlertsRecord | undefined {
+  const answer = readableRecordOf<SavedSearchesViewAnswer>(body);
+  if (!answer) return undefined;
+  const types = listMemberOf(answer.types);
+  const searches = listMemberOf(answer.saved_searches);
+  const suggestions = listMemberOf(answer.saved_searches_suggestions);
+  const ratings = listMemberOf(answer.notification_deal_ratings);
+  if (!types || !searches || !suggestions || !ratings) return undefined;
+  const typesOptions = types
     .map(asRecord)
     .filter((option): option is Record<string, unknown> => option !== undefined)
     .map((option) => ({ types: codes(option.types), name: readDecodedText(option.types_name) }));
   return {
-    savedSearches: asList(answer.saved_searches)
-      .map(mapAlert)
-      .filter((alert): alert is DealAlert => alert !== undefined),
-    suggestions: asList(answer.saved_searches_suggestions),
-    dealRatingOptions: asList(answer.notification_deal_ratings)
+    savedSearches: searches.map(mapAlert).filter((alert): alert is DealAlert => alert !== undefined),
+    suggestions,
+    dealRatingOptions: ratings
       .map(asRecord)
       .filter((option): option is Record<string, unknown> => option !== undefined)
-      .map((option) => ({ dealRating: readNumber(option.deal_rating), name: readText(option.deal_rating_name) })),
+      .map((option) => ({ dealRating: readNumber(option.deal_rating), name: readDecodedText(option.deal_rating_name) })),
     typesOptions: withAllOption(typesOptions),
   };
 }
+
+/** The load's intake: an answer it cannot read is a failed load. */
+export const sanitizeAlerts = (body: unknown): AlertsRecord => readOrFail(mapAlerts(body), 'user_saved_searches/view');
 
 /** The deal-type dropdown's options: values are the JSON texts of the code lists. */
 export const toDealTypeOptions = (options: readonly DealTypeChoice[]): DealTypeOption[] =>

@@ -1,6 +1,7 @@
 // Online deal alerts: the subcategories one can watch, the controls the service defines for each,
 // and the `fields` the save sends back.
 import type { OnlineAlertFields, OnlineAlertFiltersAnswer, SubcategoriesViewAnswer } from '@/services/api/onlineAlerts';
+import { listMemberOf, readableRecordOf, readOrFail, recordMemberOf } from '@/services/api/intake';
 import { asList, asRecord, isSet, readDecodedText, readNumber, readText } from '@/services/api/values';
 import type { OptionItem, OptionValue } from '@/ui/optionItem';
 
@@ -9,10 +10,12 @@ import { serialize } from './serialize';
 export type AlertSubcategory = { name: string; id: unknown };
 export type AlertCategory = { name: string; id: number; subcategories: AlertSubcategory[] };
 
-/** Never throws: an unreadable answer lists no categories. */
-export function sanitizeCategories(body: SubcategoriesViewAnswer | unknown): AlertCategory[] {
-  return asList(asRecord(body)?.categories)
-    .map(asRecord)
+/** The categories one can watch, or nothing when the answer cannot be read. Never throws. */
+export function mapCategories(body: SubcategoriesViewAnswer | unknown): AlertCategory[] | undefined {
+  const answer = readableRecordOf<SubcategoriesViewAnswer>(body);
+  const categories = answer && listMemberOf(answer.categories);
+  return categories
+    ?.map(asRecord)
     .filter((category): category is Record<string, unknown> => category !== undefined)
     .map((category) => ({
       name: readDecodedText(category.name),
@@ -22,6 +25,19 @@ export function sanitizeCategories(body: SubcategoriesViewAnswer | unknown): Ale
         .filter((entry): entry is Record<string, unknown> => entry !== undefined)
         .map((entry) => ({ name: readDecodedText(entry.name), id: entry.id })),
     }));
+}
+
+/** The list's intake: an answer it cannot read is a failed load. */
+export const sanitizeCategories = (body: unknown): AlertCategory[] => readOrFail(mapCategories(body), 'subcategories/view');
+
+/**
+ * A filters answer the modal can read: a record whose `info` and `controls` are records, `[]` or
+ * absent. Its controls are read by `readControls`; anything else fails the request.
+ */
+export function takeFiltersAnswer(body: unknown): OnlineAlertFiltersAnswer {
+  const answer = readableRecordOf<OnlineAlertFiltersAnswer>(body);
+  const readable = answer && recordMemberOf(answer.info) && recordMemberOf(answer.controls);
+  return readOrFail(readable ? (answer as OnlineAlertFiltersAnswer) : undefined, 'alerts_online_deals/filters');
 }
 
 type ControlText = { title: string; description: string };

@@ -2,6 +2,7 @@
 // shows before the service has confirmed them.
 import { mapSecondaryOffer, type ProductTileData, type SecondaryOffer } from '@/entities/product/productTileData';
 import type { SavedProductsViewAnswer } from '@/services/api/lists';
+import { listMemberOf, readableRecordOf, readOrFail } from '@/services/api/intake';
 import { asList, asRecord, readDecodedText, readNumber, readText } from '@/services/api/values';
 import type { OptionItem } from '@/ui/optionItem';
 
@@ -40,19 +41,24 @@ export function extractProductData(input: unknown): ShoppingListItem {
   };
 }
 
-/** Never throws: an unreadable answer is an empty list. */
-export function sanitizeShoppingList(body: SavedProductsViewAnswer | unknown): ShoppingListRecord {
-  const answer = asRecord(body) ?? {};
+/** The list and its options, or nothing when the answer cannot be read. Never throws. */
+export function mapShoppingList(body: SavedProductsViewAnswer | unknown): ShoppingListRecord | undefined {
+  const answer = readableRecordOf<SavedProductsViewAnswer>(body);
+  if (!answer) return undefined;
+  const products = listMemberOf(answer.user_saved_products);
+  const ratings = listMemberOf(answer.notification_deal_ratings);
+  if (!products || !ratings) return undefined;
   return {
-    products: asList(answer.user_saved_products)
-      .filter((entry) => asRecord(entry) !== undefined)
-      .map(extractProductData),
-    ratingOptions: asList(answer.notification_deal_ratings)
+    products: products.filter((entry) => asRecord(entry) !== undefined).map(extractProductData),
+    ratingOptions: ratings
       .map(asRecord)
       .filter((option): option is Record<string, unknown> => option !== undefined)
-      .map((option) => ({ title: readText(option.deal_rating_name), value: String(readNumber(option.deal_rating)) })),
+      .map((option) => ({ title: readDecodedText(option.deal_rating_name), value: String(readNumber(option.deal_rating)) })),
   };
 }
+
+/** The hook's intake: an answer it cannot read is a failed load. */
+export const sanitizeShoppingList = (body: unknown): ShoppingListRecord => readOrFail(mapShoppingList(body), 'user_saved_products/view');
 
 /**
  * A change the member made that the service has not confirmed yet. `token` tells it from a later

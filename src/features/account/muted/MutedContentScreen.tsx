@@ -20,11 +20,19 @@ export function MutedContentScreen() {
 
   useAsyncEffect(async (isActive) => {
     void refetchSession();
-    const loaded = {} as Lists;
+    // In turn; the first that fails ends the run, so a hung answer holds the screen one deadline
+    // at most, and the sections that came are drawn.
+    const loaded: Lists = { product_category: [], product_subcategory: [], super_product: [], retailer: [] };
+    let ended = false;
     for (const { type } of MUTED_SECTIONS) {
-      loaded[type as MutedViewType] = sanitizeMutedRecords(await call('user_muted/view', { type }));
+      const entries = await call('user_muted/view', { type }, sanitizeMutedRecords);
+      if (!entries) {
+        ended = true;
+        break;
+      }
+      loaded[type as MutedViewType] = entries;
     }
-    loaded.retailer = sanitizeMutedStores(await call('user_muted/view_retailers'));
+    if (!ended) loaded.retailer = (await call('user_muted/view_retailers', undefined, sanitizeMutedStores)) || [];
     if (isActive()) setLists(loaded);
   }, []);
 

@@ -1,7 +1,8 @@
 // Intake of the muted-content lists, and the one rule for which identifier an entry goes by.
 import type { MutedViewType } from '@/services/api/account';
 import type { MuteType } from '@/services/api/mute';
-import { asList, asRecord, isSet, readDecodedText, readTextOrNumber } from '@/services/api/values';
+import { listMemberOf, readableRecordOf, readOrFail } from '@/services/api/intake';
+import { asRecord, isSet, readDecodedText, readTextOrNumber } from '@/services/api/values';
 
 export type MutedEntry = { id?: string | number; retailerId?: string | number; name: string };
 
@@ -23,15 +24,25 @@ function entryOf(value: unknown): MutedEntry[] {
   return [{ ...(id !== undefined && { id }), ...(retailerId !== undefined && { retailerId }), name: readDecodedText(record.name) }];
 }
 
-/** "user_muted/view": the muted parent categories, categories or products. */
-export function sanitizeMutedRecords(body: unknown): MutedEntry[] {
-  return asList(asRecord(body)?.records).flatMap(entryOf);
+/** The `records` of a muted list, or nothing when the answer cannot be read. */
+function recordsOf(body: unknown): unknown[] | undefined {
+  const answer = readableRecordOf<{ records: unknown }>(body);
+  return answer && listMemberOf(answer.records);
 }
 
-/** "user_muted/view_retailers" lists every store; only those flagged with the text "1" are muted. */
-export function sanitizeMutedStores(body: unknown): MutedEntry[] {
-  return asList(asRecord(body)?.records).flatMap((value) => (asRecord(value)?.muted === '1' ? entryOf(value) : []));
+/** "user_muted/view": the muted parent categories, categories or products; nothing when unreadable. Never throws. */
+export function mapMutedRecords(body: unknown): MutedEntry[] | undefined {
+  return recordsOf(body)?.flatMap(entryOf);
 }
+
+/** "user_muted/view_retailers" lists every store; only those flagged with the text "1" are muted. Nothing when unreadable. */
+export function mapMutedStores(body: unknown): MutedEntry[] | undefined {
+  return recordsOf(body)?.flatMap((value) => (asRecord(value)?.muted === '1' ? entryOf(value) : []));
+}
+
+/** The loads' intakes: an answer they cannot read is a failed load. */
+export const sanitizeMutedRecords = (body: unknown): MutedEntry[] => readOrFail(mapMutedRecords(body), 'user_muted/view');
+export const sanitizeMutedStores = (body: unknown): MutedEntry[] => readOrFail(mapMutedStores(body), 'user_muted/view_retailers');
 
 /** The identifier an entry is unmuted by and removed by: its `id`, else its `retailer_id`. */
 export function mutedEntryId(entry: MutedEntry): string | number | undefined {

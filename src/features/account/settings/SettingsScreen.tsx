@@ -35,8 +35,9 @@ import {
   CHANNEL_OPTIONS,
   cleanZip,
   INVALID_ZIP_MESSAGE,
-  mutedCountReported,
-  mutedStoresReported,
+  DEFAULT_SETTINGS,
+  readMutedCount,
+  readMutedStores,
   sanitizeSettings,
   SORT_OPTIONS,
   THRESHOLD_OPTIONS,
@@ -114,16 +115,25 @@ export function SettingsScreen() {
   }, []);
 
   useAsyncEffect(async (isActive) => {
-    const [answer, locationCheckOff] = await Promise.all([call('user/settings'), getDisableNearbyStoresByLocation()]);
-    const settings = sanitizeSettings(answer);
+    const [answer, locationCheckOff] = await Promise.all([call('user/settings', undefined, sanitizeSettings), getDisableNearbyStoresByLocation()]);
+    // In turn; the first request that fails ends the run, so a hung answer holds the screen one
+    // deadline at most, and the screen is drawn from what came.
     let mutedReported = false;
+    let ended = !answer;
     for (const type of MUTED_TYPES) {
-      if (mutedCountReported(await call('user_muted/view', { type }))) mutedReported = true;
+      if (ended) break;
+      const count = await call('user_muted/view', { type }, readMutedCount);
+      ended = !count;
+      if (count && count.reported) mutedReported = true;
     }
     // Stores muted from a tile count too, so the member can reach them from here.
-    if (mutedStoresReported(await call('user_muted/view_retailers'))) mutedReported = true;
+    if (!ended) {
+      const stores = await call('user_muted/view_retailers', undefined, readMutedStores);
+      if (stores && stores.reported) mutedReported = true;
+    }
     if (!isActive()) return;
-    held.current = settings;
+    const settings = answer || DEFAULT_SETTINGS;
+    loadedSettings.current = settings;
     setLoaded({ settings, locationCheckOff, mutedReported });
   }, []);
 
@@ -145,10 +155,11 @@ export function SettingsScreen() {
     [saveCall, showBanner],
   );
 
-  // What the service holds: the loaded values, then each change it took. A change it did not take
-  // shows the held value again, unless a later change of the same control is still on its way.
-  const held = useRef<SettingsRecord | undefined>(undefined);
-  const changes = useRef<Partial<Record<keyof SettingsRecord, number>>>({});
+  // What the service holds, per control: the loaded value, then the value of the latest change it
+  // took, latest by the order the changes were sent (the order it applies them), whatever the order
+  // of the answers. While the newest change sent stands refused, the control shows that value.
+  const loadedSettings = useRef<SettingsRecord | undefined>(undefined);
+  const tracks = useRef<Partial<Record<keyof SettingsRecord, { sent: number; heldAt: number; value: unknown; refusedAt: number }>>>({});
 
   const change = <F extends keyof SettingsRecord>(
     field: F,
@@ -158,13 +169,15 @@ export function SettingsScreen() {
     refetch: boolean,
   ) => {
     show({ [field]: shown });
-    const ticket = (changes.current[field] ?? 0) + 1;
-    changes.current[field] = ticket;
+    const track = (tracks.current[field] ??= { sent: 0, heldAt: 0, value: loadedSettings.current?.[field], refusedAt: 0 });
+    const order = ++track.sent;
     void updateSetting(key, value).then((taken) => {
-      if (taken && held.current) held.current = { ...held.current, [field]: shown };
-      if (!taken && held.current && changes.current[field] === ticket && mounted.current) {
-        show({ [field]: held.current[field] });
+      if (taken && order > track.heldAt) {
+        track.heldAt = order;
+        track.value = shown;
       }
+      if (!taken && order === track.sent) track.refusedAt = order;
+      if (track.refusedAt === track.sent && loadedSettings.current && mounted.current) show({ [field]: track.value as SettingsRecord[F] });
       if (refetch) void refetchSession();
     });
   };

@@ -1,5 +1,6 @@
 // Intake of "user/settings" and the muted-content counts, and the checks a zip passes before it is sent.
-import { asList, asRecord, isSet, readFlag, readText } from '@/services/api/values';
+import { listMemberOf, readableRecordOf, readOrFail, recordMemberOf } from '@/services/api/intake';
+import { asRecord, isSet, readFlag, readText } from '@/services/api/values';
 import type { OptionItem } from '@/ui/optionItem';
 
 export type SettingsRecord = {
@@ -12,8 +13,11 @@ export type SettingsRecord = {
   email: string;
 };
 
-export function sanitizeSettings(body: unknown): SettingsRecord {
-  const settings = asRecord(asRecord(body)?.user_settings) ?? {};
+/** The settings, or nothing when the answer cannot be read. Never throws; a missing member takes its default. */
+export function mapSettings(body: unknown): SettingsRecord | undefined {
+  const answer = readableRecordOf<{ user_settings: unknown }>(body);
+  const settings = answer && recordMemberOf<Record<string, unknown>>(answer.user_settings);
+  if (!settings) return undefined;
   const text = (value: unknown) => readText(value) || undefined;
   return {
     inventoryCheckerSort: text(settings.inventory_checker_sort),
@@ -26,15 +30,34 @@ export function sanitizeSettings(body: unknown): SettingsRecord {
   };
 }
 
-/** A "user_muted/view" answer that reports a count; the text "0" counts as reported. */
-export function mutedCountReported(body: unknown): boolean {
-  return isSet(asRecord(asRecord(body)?.info)?.result_count);
+/** What every control shows after a failed load: the value for an absent member. */
+export const DEFAULT_SETTINGS: SettingsRecord = mapSettings({})!;
+
+export const sanitizeSettings = (body: unknown): SettingsRecord => readOrFail(mapSettings(body), 'user/settings');
+
+/**
+ * A "user_muted/view" answer that reports a count; the text "0" counts as reported. Nothing when
+ * the answer cannot be read.
+ */
+export function mutedCountReported(body: unknown): boolean | undefined {
+  const answer = readableRecordOf<{ info: unknown }>(body);
+  const info = answer && recordMemberOf<{ result_count: unknown }>(answer.info);
+  return info && isSet(info.result_count);
 }
 
-/** "user_muted/view_retailers" lists every store; a store counts when it is flagged with the text "1". */
-export function mutedStoresReported(body: unknown): boolean {
-  return asList(asRecord(body)?.records).some((record) => asRecord(record)?.muted === '1');
+/**
+ * "user_muted/view_retailers" lists every store; a store counts when it is flagged with the text "1".
+ * Nothing when the answer cannot be read.
+ */
+export function mutedStoresReported(body: unknown): boolean | undefined {
+  const answer = readableRecordOf<{ records: unknown }>(body);
+  const records = answer && listMemberOf(answer.records);
+  return records?.some((record) => asRecord(record)?.muted === '1');
 }
+
+/** The loads' intakes of the muted lists: what they report, or a failed load when unreadable. */
+export const readMutedCount = (body: unknown) => ({ reported: readOrFail(mutedCountReported(body), 'user_muted/view') });
+export const readMutedStores = (body: unknown) => ({ reported: readOrFail(mutedStoresReported(body), 'user_muted/view_retailers') });
 
 const ZIP = /^\d{5}$/;
 

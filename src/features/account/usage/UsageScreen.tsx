@@ -23,7 +23,14 @@ function Card({ children }: { children: React.ReactNode }) {
   );
 }
 
+/**
+ * A figure worth drawing: a finite number; missing or junk ones read as NaN and are left out.
+ * Savings that are a number but not whole cents are drawn, as "NA".
+ */
+const figure = (value: number) => Number.isFinite(value);
+
 function History({ history }: { history: NonNullable<UsageRecord['savedSearchesHistory']> }) {
+  const categories = history.categories.filter((category) => figure(category.savingsAmount));
   return (
     <Card>
       <Font size="h2">
@@ -33,15 +40,19 @@ function History({ history }: { history: NonNullable<UsageRecord['savedSearchesH
       <Font size="h3" margin={{ vertical: 'xs' }}>
         Overview
       </Font>
-      <UsageListItem value={formatPriceInt(history.savingsAmount)} text="Deal Alerts Savings by Category" />
-      <Gap size="xs" />
+      {figure(history.savingsAmount) ? (
+        <>
+          <UsageListItem value={formatPriceInt(history.savingsAmount)} text="Deal Alerts Savings by Category" />
+          <Gap size="xs" />
+        </>
+      ) : null}
       <UsageListItem value={formatNumber(history.count)} text="Deal Alerts Sent" />
-      {history.categories.length > 0 ? (
+      {categories.length > 0 ? (
         <>
           <Font size="h3" margin={{ vertical: 'xs' }}>
             Deal Alerts Savings by Category
           </Font>
-          {history.categories.map((category, index) => (
+          {categories.map((category, index) => (
             <Fragment key={index}>
               {index > 0 ? <Gap size="xs" /> : null}
               <UsageListItem value={formatPriceInt(category.savingsAmount)} text={category.categoryName} />
@@ -65,7 +76,7 @@ function LocalStores({ stores }: { stores: NonNullable<UsageRecord['myStoresQuot
       </Font>
       <Font size="h2">
         <Font color="title">My Local Stores By Retailer </Font>
-        <Font color="muted">{`(${retailers[0].quota} per retailer allowed)`}</Font>
+        {figure(retailers[0].quota) ? <Font color="muted">{`(${retailers[0].quota} per retailer allowed)`}</Font> : null}
       </Font>
       {retailers.map((retailer, index) => (
         <Fragment key={index}>

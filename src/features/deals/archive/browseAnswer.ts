@@ -2,14 +2,21 @@
 // panel, the store card and the deal-alert proposal read.
 import { mapProductTileData, type ProductTileData } from '@/entities/product/productTileData';
 import type { ApiBrowseFilters, ApiBrowseInfo, ApiQuickFilter, ApiSaveSearchInfo, OffersBrowseAnswer } from '@/services/api/offers';
+import { listMemberOf, readableRecordOf, readOrFail } from '@/services/api/intake';
 import { asList, asRecord, readNumber, readText } from '@/services/api/values';
 
-/** The products of an answer, each as the tile draws it; entries that are not records are skipped. */
-export function toBrowseProducts(answer: OffersBrowseAnswer | unknown): ProductTileData[] {
-  return asList(asRecord(answer)?.products)
-    .filter((product) => asRecord(product) !== undefined)
-    .map((product) => mapProductTileData(product));
+/**
+ * The products of an answer, each as the tile draws it; entries that are not records are skipped.
+ * Nothing when the answer cannot be read. Never throws.
+ */
+export function mapBrowseProducts(answer: OffersBrowseAnswer | unknown): ProductTileData[] | undefined {
+  const record = readableRecordOf<OffersBrowseAnswer>(answer);
+  const products = record && listMemberOf(record.products);
+  return products?.filter((product) => asRecord(product) !== undefined).map((product) => mapProductTileData(product));
 }
+
+/** The list's intake: an answer it cannot read is a failed page, asked again by the list's retry. */
+export const toBrowseProducts = (answer: unknown): ProductTileData[] => readOrFail(mapBrowseProducts(answer), 'offers/browse');
 
 /** The key of a result: its product id as text. */
 export const browseKey = (item: ProductTileData) => String(item.superProductId);

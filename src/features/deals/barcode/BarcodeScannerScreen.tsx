@@ -2,6 +2,7 @@ import { StackActions, useFocusEffect, useNavigation } from '@react-navigation/n
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { PRODUCT_SEARCH_PATH, productSearchParams, takeProductSearch } from '@/entities/product/productSearch';
 import { ScannerCamera } from '@/entities/scanner/ScannerCamera';
 import { ScanTargetFrame } from '@/entities/scanner/ScanTargetFrame';
 import { useApiCallWith } from '@/services/api/client';
@@ -12,7 +13,6 @@ import { Font } from '@/ui/Font';
 import { LoadingScreen } from '@/ui/LoadingScreen';
 import { Screen } from '@/ui/Screen';
 
-import { foundProductId, PRODUCT_SEARCH_PATH, productSearchParams } from './productSearch';
 
 export const CAMERA_REQUIRED_TEXT =
   'Camera access is required in order to use the barcode scanner. Please enable it from within your device settings to continue.';
@@ -27,7 +27,7 @@ export function BarcodeScannerScreen() {
   // The camera reports a code many times a second; one lookup at a time, and none while a product
   // opens or "Product not found" is on screen.
   const locked = useRef(false);
-  const [search, loading] = useApiCallWith({ networkConnected, setNetworkConnected, user }, { request: { authenticated: false } });
+  const [search, loading] = useApiCallWith({ networkConnected, setNetworkConnected, user }, { request: { authenticated: false }, take: takeProductSearch });
 
   const permissionRef = useRef(permission);
   useEffect(() => {
@@ -51,7 +51,7 @@ export function BarcodeScannerScreen() {
         locked.current = false;
         return;
       }
-      const id = foundProductId(outcome.value);
+      const { id } = outcome.value;
       if (id === undefined) {
         showNativeAlert(PRODUCT_NOT_FOUND, '', [{ text: 'OK', onPress: () => (locked.current = false) }]);
         return;

@@ -91,7 +91,7 @@ function DealDetails({ deal }: { deal: DealDetailsData }) {
   const [alertCreated, setAlertCreated] = useState(false);
 
   const expired = isExpired(deal);
-  const retailerName = readText(remoteConfig('retailers', deal.retailer, 'name'));
+  const retailerName = readDecodedText(remoteConfig('retailers', deal.retailer, 'name'));
   const badge = deal.userLevel !== '' && deal.userLevel !== 'basic' ? readText(remoteConfig('user_levels', deal.userLevel, 'name_short')) : '';
 
   const openProduct = () => navigation.push('Product', { slug: deal.slug, id: String(deal.productId) });

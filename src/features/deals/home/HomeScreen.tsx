@@ -20,7 +20,7 @@ import { getFlatListConfig, getNumColumns } from '@/ui/listGeometry';
 import { ProductTileSkeleton } from '@/ui/ProductTileSkeleton';
 import { Screen } from '@/ui/Screen';
 
-import { sanitizeHomeSection, type HomeSectionTab } from './homeSection';
+import { sanitizeHomeSection, type HomeSectionData, type HomeSectionTab } from './homeSection';
 import { HomeSearchRow, SuggestionList } from './HomeSearchRow';
 import { useHomeSearch } from './useHomeSearch';
 
@@ -63,6 +63,8 @@ const RowDivider = () => <Divider gap="sm" />;
 const RowGap = () => <Gap size="sm" />;
 
 type Pair = { category: string; section: string };
+
+const EMPTY_SECTION: HomeSectionData = { products: [], sections: [] };
 type TabItem = { text: string } & Pair;
 
 /** The premium members' home: section tabs over a grid of the chosen section's deals. */
@@ -71,7 +73,7 @@ export function HomeScreen() {
   const spinnerColor = useSpinnerColor();
   const { screenWidth, screenHeight } = useBottomTabsScreenLayout();
   const search = useHomeSearch();
-  const [call] = useQuillmontApiCallback();
+  const [call] = useQuillmontApiCallback({ take: sanitizeHomeSection });
 
   const chosen = useRef<Pair>({ category: '', section: '' });
   const [sections, setSections] = useState<HomeSectionTab[]>([]);
@@ -91,8 +93,8 @@ export function HomeScreen() {
     setRefreshing(true);
     const body = await call('offers/home_section', { ...chosen.current });
     if (order === latest.current) {
-      // A failed or skipped load leaves nothing to show, tabs included.
-      const data = sanitizeHomeSection(body || {});
+      // A failed (or unreadable) or skipped load leaves nothing to show, tabs included.
+      const data = body || EMPTY_SECTION;
       setProducts(data.products);
       setSections(data.sections);
       setGridLoading(false);
@@ -106,7 +108,7 @@ export function HomeScreen() {
     setGridLoading(true);
     const body = await call('offers/home_section', { ...chosen.current });
     if (order !== latest.current) return;
-    setProducts(sanitizeHomeSection(body || {}).products);
+    setProducts((body || EMPTY_SECTION).products);
     setGridLoading(false);
   }, [call]);
 

@@ -91,11 +91,22 @@ export const OffersItem = memo(function OffersItem({ item, ...rest }: ItemCompon
 
 type Insets = { left: number; right: number };
 
-const SectionBlock = memo(function SectionBlock({ section, signedIn, left, right }: { section: ProductSection; signedIn: boolean } & Insets) {
+/** Where each strip was left, by its block's key: the home lets go of strips far from view. */
+type StripOffsets = Map<string, number>;
+
+const SectionBlock = memo(function SectionBlock({
+  section,
+  signedIn,
+  left,
+  right,
+  stripKey,
+  offsets,
+}: { section: ProductSection; signedIn: boolean; stripKey: string; offsets: StripOffsets } & Insets) {
   const navigation = useNavigation<Navigation>();
+  const keepOffset = useCallback((offset: number) => offsets.set(stripKey, offset), [offsets, stripKey]);
   const viewAll = signedIn && Object.keys(section.filters).length > 0;
   return (
-    <View style={styles.section}>
+    <View testID="home-strip" style={styles.section}>
       <Container layout={ROW} style={[styles.heading, { paddingLeft: left, paddingRight: right }]}>
         <Font size="large" color="title" numberOfLines={1} style={styles.fill}>
           {section.title}
@@ -111,7 +122,15 @@ const SectionBlock = memo(function SectionBlock({ section, signedIn, left, right
           </Link>
         ) : null}
       </Container>
-      <Carousel data={section.products} itemHeight={ITEM_HEIGHT} leftPadding={left} rightPadding={right} ItemComponentMemo={OffersItem} />
+      <Carousel
+        data={section.products}
+        itemHeight={ITEM_HEIGHT}
+        leftPadding={left}
+        rightPadding={right}
+        ItemComponentMemo={OffersItem}
+        initialOffset={offsets.get(stripKey)}
+        onScrollOffset={keepOffset}
+      />
     </View>
   );
 });
@@ -254,6 +273,7 @@ export function OffersHomeScreen() {
   const bannersAwaited = useBannersAwaited(!firstLoad, bannersSettled);
   const left = spacing.sm + insets.left;
   const right = spacing.sm + insets.right;
+  const [stripOffsets] = useState<StripOffsets>(() => new Map());
 
   // The body in the order it is drawn; a list, so that blocks far below wait until they come near.
   const blocks = useMemo<Block[]>(() => {
@@ -301,10 +321,12 @@ export function OffersHomeScreen() {
             </View>
           );
         case 'section':
-          return <SectionBlock section={block.section} signedIn={sessionActive} left={left} right={right} />;
+          return (
+            <SectionBlock section={block.section} signedIn={sessionActive} left={left} right={right} stripKey={block.key} offsets={stripOffsets} />
+          );
       }
     },
-    [left, right, colors.borderField, home, banners, sessionActive],
+    [left, right, colors.borderField, home, banners, sessionActive, stripOffsets],
   );
 
   let body;

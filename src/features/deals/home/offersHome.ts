@@ -2,7 +2,7 @@
 import { toProductSection } from '@/entities/product/homeProducts';
 import type { ProductSection } from '@/entities/product/productSnapshot';
 import type { ApiFeaturedSubcategory, ApiScheduleEntry, OffersHomeAnswer } from '@/services/api/home';
-import { recordOf } from '@/services/api/intake';
+import { listMemberOf, readableRecordOf, readOrFail } from '@/services/api/intake';
 import { asList, asRecord, readDecodedText, readNumber, readText } from '@/services/api/values';
 
 export type { ProductSection };
@@ -37,15 +37,24 @@ function toFeaturedCategory(input: unknown): FeaturedCategory | undefined {
   return { id: readNumber(entry.id), name: readText(entry.name), image: readText(entry.image) };
 }
 
-/** Never throws; a missing list is an empty one. */
-export function sanitizeOffersHome(body: unknown): OffersHomeData {
-  const answer = recordOf<OffersHomeAnswer>(body);
+/** The home's blocks, or nothing when the answer cannot be read. Never throws; a missing list is an empty one. */
+export function mapOffersHome(body: unknown): OffersHomeData | undefined {
+  const answer = readableRecordOf<OffersHomeAnswer>(body);
+  if (!answer) return undefined;
+  const schedule = listMemberOf(answer.basic_featured_filters_schedule);
+  const featuredSections = listMemberOf(answer.featured_product_sections);
+  const featuredCategories = listMemberOf(answer.featured_subcategories);
+  const sections = listMemberOf(answer.product_sections);
+  if (!schedule || !featuredSections || !featuredCategories || !sections) return undefined;
   return {
-    schedule: asList(answer.basic_featured_filters_schedule).map(toScheduleEntry).filter(present),
-    featuredSections: asList(answer.featured_product_sections).map((entry) => toProductSection(entry)).filter(present),
-    featuredCategories: asList(answer.featured_subcategories).map(toFeaturedCategory).filter(present),
-    sections: asList(answer.product_sections).map((entry) => toProductSection(entry)).filter(present),
+    schedule: schedule.map(toScheduleEntry).filter(present),
+    featuredSections: featuredSections.map((entry) => toProductSection(entry)).filter(present),
+    featuredCategories: featuredCategories.map(toFeaturedCategory).filter(present),
+    sections: sections.map((entry) => toProductSection(entry)).filter(present),
   };
 }
+
+/** The hook's intake: an answer it cannot read is a failed load. */
+export const sanitizeOffersHome = (body: unknown): OffersHomeData => readOrFail(mapOffersHome(body), 'offers/home');
 
 export const EMPTY_OFFERS_HOME: OffersHomeData = { schedule: [], featuredSections: [], featuredCategories: [], sections: [] };

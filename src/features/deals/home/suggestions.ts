@@ -1,25 +1,32 @@
 // Search suggestions: the intake of "offers/search_suggestions" and the "Offers" parameters of a
 // suggestion.
 import type { ApiSearchSuggestion, SearchSuggestionsAnswer } from '@/services/api/home';
-import { recordOf } from '@/services/api/intake';
-import { asList, asRecord, readDecodedText } from '@/services/api/values';
+import { listMemberOf, readableRecordOf, readOrFail, recordMemberOf, recordOf } from '@/services/api/intake';
+import { asRecord, readDecodedText } from '@/services/api/values';
 
 export type SearchSuggestion = { name: string; filters: Record<string, unknown> };
 
 /** One whole answer; `term` is the term the service answered for (absent when it said none). */
 export type SearchSuggestionsData = { term?: string; suggestions: SearchSuggestion[] };
 
-export function sanitizeSearchSuggestions(body: unknown): SearchSuggestionsData {
-  const answer = recordOf<SearchSuggestionsAnswer>(body);
-  const info = asRecord(answer.info);
-  const suggestions = asList(answer.suggestions).flatMap((input) => {
+/** The suggestions of one answer, or nothing when the answer cannot be read. Never throws. */
+export function mapSearchSuggestions(body: unknown): SearchSuggestionsData | undefined {
+  const answer = readableRecordOf<SearchSuggestionsAnswer>(body);
+  const info = answer && recordMemberOf<SearchSuggestionsAnswer['info']>(answer.info);
+  const list = answer && listMemberOf(answer.suggestions);
+  if (!info || !list) return undefined;
+  const suggestions = list.flatMap((input) => {
     const entry = recordOf<ApiSearchSuggestion>(input);
     if (!asRecord(input)) return [];
     // Without filters a suggestion still leads to the list of deals.
     return [{ name: readDecodedText(entry.name), filters: asRecord(entry.filters) ?? {} }];
   });
-  return { term: info && typeof info.term === 'string' ? info.term : undefined, suggestions };
+  return { term: typeof info.term === 'string' ? info.term : undefined, suggestions };
 }
+
+/** The fetch's intake: an answer it cannot read is a failed fetch. */
+export const sanitizeSearchSuggestions = (body: unknown): SearchSuggestionsData =>
+  readOrFail(mapSearchSuggestions(body), 'offers/search_suggestions');
 
 /** List members of which the list takes the first element, under its singular name. */
 const FIRST_OF: Record<string, string> = {

@@ -5,11 +5,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, Keyboard, type TextInput } from 'react-native';
 
 import { useGlobalModalsActions, type GlobalModalsActions } from '@/contexts/GlobalModalsContext';
+import { PRODUCT_SEARCH_PATH, productSearchParams, takeProductSearch } from '@/entities/product/productSearch';
 import type { BarcodeScannerModalData } from '@/entities/scanner/BarcodeScannerModal';
 import { useQuillmontApiCallback } from '@/services/api/client';
-import type { ProductsSearchAnswer } from '@/services/api/home';
-import { recordOf } from '@/services/api/intake';
-import { asRecord, isSet, readText } from '@/services/api/values';
 import { animationSpeed } from '@/services/config';
 import { subscribeKeyboardHeight } from '@/services/platform/keyboard';
 import { systemAlert } from '@/services/errors';
@@ -62,9 +60,8 @@ export function useHomeSearch(): HomeSearch {
   const fetchNow = useCallback(
     async (requested: string, cancelling: boolean) => {
       const order = ++sent.current;
-      const body = await call('offers/search_suggestions', { term: requested });
-      if (body) {
-        const data = sanitizeSearchSuggestions(body);
+      const data = await call('offers/search_suggestions', { term: requested }, sanitizeSearchSuggestions);
+      if (data) {
         if (data.term === requested && order > accepted.current) {
           accepted.current = order;
           setAnswer(data);
@@ -161,13 +158,12 @@ function useBarcodeLookup(call: Call, navigation: Navigation, openModal: OpenMod
 
   const lookUp = useCallback(
     async (code: string) => {
-      const body = await call('products/search', { upc: code });
+      const found = await call(PRODUCT_SEARCH_PATH, productSearchParams(code), takeProductSearch);
       if (!mounted.current) return;
-      // A failure was already reported, and offline the app shows its offline screen: neither
-      // is an unknown product.
-      if (body === false || body === undefined) return;
-      const id = asRecord(recordOf<ProductsSearchAnswer>(body).results)?.id;
-      if (isSet(id) && readText(id) !== '') navigation.dispatch(StackActions.push('Product', { id: readText(id) }));
+      // A failure (an unreadable answer too) was already reported, and offline the app shows its
+      // offline screen: neither is an unknown product.
+      if (found === false || found === undefined) return;
+      if (found.id !== undefined) navigation.dispatch(StackActions.push('Product', { id: found.id }));
       else systemAlert(PRODUCT_NOT_FOUND);
     },
     [call, navigation],

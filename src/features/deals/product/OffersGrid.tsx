@@ -95,7 +95,7 @@ function OfferCellBase({ offer }: { offer: SnapshotOffer }) {
           <>
             {offer.store.address ? (
               <Font size="muted" color="muted">
-                {offer.store.address}
+                {readDecodedText(offer.store.address)}
               </Font>
             ) : null}
             {isSet(offer.quan) ? (

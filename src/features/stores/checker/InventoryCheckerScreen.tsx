@@ -9,6 +9,7 @@ import type { BarcodeScannerModalData } from '@/entities/scanner/BarcodeScannerM
 import { HeaderShareButton } from '@/entities/share/HeaderShareButton';
 import type { ShareModalData } from '@/entities/share/ShareModal';
 import { useQuillmontApi } from '@/services/api/client';
+import { readDecodedText } from '@/services/api/values';
 import type { LocalInventoryCheckAnswer, StoreSettingsAnswer } from '@/services/api/stores';
 import { animationSpeed, borderRadius, spacing } from '@/services/config';
 import { openInAppBrowser } from '@/services/links';
@@ -72,7 +73,7 @@ function RenderInventoryCheckerScreen({ navigation, route }: Props) {
     return typeof fallback === 'string' ? fallback : '';
   });
   const storeType = getStoreTypeByRetailer(retailer);
-  const retailerName = String(remoteConfig('retailers', retailer, 'name') ?? '');
+  const retailerName = readDecodedText(remoteConfig('retailers', retailer, 'name'));
 
   const [method, setMethod] = useState<CheckMethod>(() => (filled(params.upc) ? 'upc' : 'sku'));
   const [skuCode, setSkuCode] = useState(() => (filled(params.sku) ? params.sku : ''));

@@ -4,6 +4,7 @@ import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { readDecodedText } from '@/services/api/values';
 import { spacing } from '@/services/config';
 import { isIos } from '@/services/platformFlags';
 import { useRemoteConfigContext } from '@/services/remoteConfig';
@@ -26,8 +27,7 @@ function InventoryCheckersScreenBase() {
   const entries = useMemo(
     () =>
       checkerRetailers(storeTypes, getRetailerByStoreType, (retailer) => {
-        const name = remoteConfig('retailers', retailer, 'name');
-        return typeof name === 'string' ? name : '';
+        return readDecodedText(remoteConfig('retailers', retailer, 'name'));
       }),
     [storeTypes, getRetailerByStoreType, remoteConfig],
   );

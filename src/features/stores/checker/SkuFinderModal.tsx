@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
 import { useGlobalModalsContext } from '@/contexts/GlobalModalsContext';
 import { useQuillmontApi } from '@/services/api/client';
+import { readDecodedText } from '@/services/api/values';
 import type { ProductSearchAnswer } from '@/services/api/stores';
 import { useRemoteConfigContext } from '@/services/remoteConfig';
 import { useSpinnerColor } from '@/services/theme';
@@ -120,7 +121,7 @@ function SkuFinderModalBase() {
     );
   } else body = <Font font="body">No results found</Font>;
 
-  const retailerName = retailer ? String(remoteConfig('retailers', retailer, 'name') ?? '') : '';
+  const retailerName = retailer ? readDecodedText(remoteConfig('retailers', retailer, 'name')) : '';
 
   return (
     <Modal

@@ -2,7 +2,8 @@
 // texts and links the checker derives from them.
 import { readStoreCoords, storeAddressFromHtml, STOCK_LEVEL, PRICE_RATING, type PriceRating, type StoreCoords } from '@/entities/store/storeRecords';
 import type { LocalInventoryCheckAnswer, ProductSearchAnswer, StoreSettingsAnswer } from '@/services/api/stores';
-import { asList, asRecord, readDecodedText, readFlag, readNumber, readText, readTextOrNumber, isSet } from '@/services/api/values';
+import { listMemberOf, readableRecordOf, readOrFail, recordMemberOf } from '@/services/api/intake';
+import { asRecord, readDecodedText, readFlag, readNumber, readText, readTextOrNumber, isSet } from '@/services/api/values';
 import { config } from '@/services/config';
 import type { LocationValue } from '@/ui/locationValue';
 
@@ -75,8 +76,10 @@ export const NO_PRODUCT: InventoryProductData = {
   stores: [],
 };
 
-export function sanitizeStoreSettings(body: StoreSettingsAnswer | unknown): StoreSettings {
-  const record = asRecord(body) ?? {};
+/** The retailer's checker settings, or nothing when the answer cannot be read. Never throws. */
+export function mapStoreSettings(body: StoreSettingsAnswer | unknown): StoreSettings | undefined {
+  const record = readableRecordOf<StoreSettingsAnswer>(body);
+  if (!record) return undefined;
   return {
     supportsSkuSearch: readFlag(record.supports_sku_search),
     supportsUpc: readFlag(record.supports_upc),
@@ -84,6 +87,8 @@ export function sanitizeStoreSettings(body: StoreSettingsAnswer | unknown): Stor
     skuText: readText(record.sku_text),
   };
 }
+
+export const sanitizeStoreSettings = (body: unknown): StoreSettings => readOrFail(mapStoreSettings(body), 'stores/settings');
 
 /** The retailer's name for its item number, "SKU" when it gave none. */
 export function skuLabel(skuText: unknown): string {
@@ -116,10 +121,14 @@ function sanitizeStore(raw: unknown): InventoryStoreData | undefined {
   };
 }
 
-export function sanitizeInventoryCheck(body: LocalInventoryCheckAnswer | unknown): InventoryProductData {
-  const answer = asRecord(body) ?? {};
-  const info = asRecord(answer.info) ?? {};
-  const product = asRecord(answer.product_info) ?? {};
+/** The check's product and stores, or nothing when the answer cannot be read. Never throws. */
+export function mapInventoryCheck(body: LocalInventoryCheckAnswer | unknown): InventoryProductData | undefined {
+  const answer = readableRecordOf<LocalInventoryCheckAnswer>(body);
+  if (!answer) return undefined;
+  const info = recordMemberOf<Record<string, unknown>>(answer.info);
+  const product = recordMemberOf<Record<string, unknown>>(answer.product_info);
+  const stores = listMemberOf(answer.stores);
+  if (!info || !product || !stores) return undefined;
   return {
     code: readNumber(info.code),
     message: readText(info.message),
@@ -135,11 +144,12 @@ export function sanitizeInventoryCheck(body: LocalInventoryCheckAnswer | unknown
     onlineLink: readText(product.online_link),
     pickupLink: readText(product.pickup_link),
     saved: readFlag(product.saved),
-    stores: asList(answer.stores)
-      .map(sanitizeStore)
-      .filter((store): store is InventoryStoreData => store !== undefined),
+    stores: stores.map(sanitizeStore).filter((store): store is InventoryStoreData => store !== undefined),
   };
 }
+
+/** The check's intake: an answer it cannot read is a failed check. */
+export const sanitizeInventoryCheck = (body: unknown): InventoryProductData => readOrFail(mapInventoryCheck(body), 'local_inventory/check');
 
 /** "Quantity: …" for a store in stock, from its ready-made text, else its count where the retailer reports one. */
 export function quantityText(store: Pick<InventoryStoreData, 'stock' | 'quan' | 'quanMessage'>, supportsQuan: boolean): string {
@@ -194,13 +204,23 @@ export function checkParams({ storeType, method, code, locationSearch, location,
 
 export type SkuSearchProduct = { name: string; image: string; sku: string };
 
-/** The products of "ajax/product_search", or nothing when the answer has no list. */
-export function sanitizeSkuSearch(body: ProductSearchAnswer | unknown): SkuSearchProduct[] | undefined {
-  const products = asRecord(body)?.products;
-  if (!Array.isArray(products)) return undefined;
-  return products.flatMap((raw) => {
-    const product = asRecord(raw);
-    if (!product) return [];
-    return [{ name: readDecodedText(product.name), image: readText(product.image), sku: readText(product.sku) }];
-  });
+/**
+ * The products of "ajax/product_search" (none when the answer has no list), or nothing when the
+ * answer cannot be read. Never throws.
+ */
+export function mapSkuSearch(body: ProductSearchAnswer | unknown): { products: SkuSearchProduct[] | undefined } | undefined {
+  const answer = readableRecordOf<ProductSearchAnswer>(body);
+  if (!answer) return undefined;
+  if (answer.products === undefined || answer.products === null) return { products: undefined };
+  if (!Array.isArray(answer.products)) return undefined;
+  return {
+    products: answer.products.flatMap((raw) => {
+      const product = asRecord(raw);
+      if (!product) return [];
+      return [{ name: readDecodedText(product.name), image: readText(product.image), sku: readText(product.sku) }];
+    }),
+  };
 }
+
+/** The search's intake: the products, nothing without a list, and a failed search when unreadable. */
+export const sanitizeSkuSearch = (body: unknown): SkuSearchProduct[] | undefined => readOrFail(mapSkuSearch(body), 'ajax/product_search').products;

@@ -11,8 +11,7 @@ import { SavedProductsProvider } from '@/entities/product/SavedProducts';
 import { StoreAddress } from '@/entities/store/StoreAddress';
 import { readStoreCoords } from '@/entities/store/storeRecords';
 import { useQuillmontApiCallback } from '@/services/api/client';
-import type { OffersMyStoresAnswer } from '@/services/api/stores';
-import { asRecord, isSet, readDecodedText, readNumber, readText } from '@/services/api/values';
+import { isSet, readDecodedText, readNumber, readText } from '@/services/api/values';
 import { borderRadius, spacing } from '@/services/config';
 import { useSessionContext } from '@/services/sessionContext';
 import { useL9k } from '@/services/theme';
@@ -156,7 +155,7 @@ function DealsByStoreBody({ data, storeType, onChoose }: { data?: DealsByStoreDa
 /** The member's local stores at one retailer, with the deals found there; the retailer can be switched. */
 export function DealsByStoreScreen({ route }: Props) {
   const { sessionActive } = useSessionContext();
-  const [callApi] = useQuillmontApiCallback<OffersMyStoresAnswer>({ request: { authenticated: sessionActive } });
+  const [callApi] = useQuillmontApiCallback({ request: { authenticated: sessionActive }, take: sanitizeDealsByStore });
   // The store type belongs to the answer on screen, so a switch that fails leaves the dropdown
   // naming the retailer whose stores are still shown.
   const [shown, setShown] = useState<{ storeType: number; data?: DealsByStoreData }>(() => ({
@@ -172,7 +171,8 @@ export function DealsByStoreScreen({ route }: Props) {
       const body = await callApi('offers/my_stores', { store_type: storeType });
       // Only the last retailer asked for may land.
       if (mine !== ticket.current) return;
-      if (asRecord(body)) setShown({ storeType, data: sanitizeDealsByStore(body) });
+      // A failed load, an unreadable answer among them, leaves the answer on screen.
+      if (body) setShown({ storeType, data: body });
       setLoading(false);
     },
     [callApi],

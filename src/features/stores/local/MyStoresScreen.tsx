@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useBannerActions } from '@/contexts/BannerContext';
 import { fullAddress } from '@/entities/store/storeRecords';
 import { useQuillmontApiCallback } from '@/services/api/client';
-import type { MyStoresSetAnswer, StoresBrowseAnswer } from '@/services/api/stores';
+import type { MyStoresSetAnswer } from '@/services/api/stores';
 import { asRecord, readNumber, readText } from '@/services/api/values';
 import { borderRadius, spacing } from '@/services/config';
 import { useSessionContext } from '@/services/sessionContext';
@@ -154,7 +154,7 @@ type Held = { storeType: string; browse: Browse };
 function MyStoresPicker({ retailers, zip }: { retailers: OptionItem[]; zip: string }) {
   const sides = useSides();
   const { showBanner } = useBannerActions();
-  const [callBrowse] = useQuillmontApiCallback<StoresBrowseAnswer>();
+  const [callBrowse] = useQuillmontApiCallback({ take: sanitizeStoresBrowse });
   const [callSet] = useQuillmontApiCallback<MyStoresSetAnswer>();
   const [storeType, setStoreType] = useState(() => readText(retailers[0]?.value));
   const [held, setHeld] = useState<Held>({ storeType: '', browse: undefined });
@@ -174,7 +174,8 @@ function MyStoresPicker({ retailers, zip }: { retailers: OptionItem[]; zip: stri
       const mine = ++ticket.current;
       const body = await callBrowse('stores/browse', { store_type: type, zip });
       if (mine !== ticket.current) return false;
-      setHeld({ storeType: type, browse: asRecord(body) ? sanitizeStoresBrowse(body) : body === false ? false : undefined });
+      // A failed load, an unreadable answer among them, offers to try again.
+      setHeld({ storeType: type, browse: body });
       return true;
     },
     [callBrowse, zip],

@@ -3,7 +3,7 @@ import { toProductSection } from '@/entities/product/homeProducts';
 import type { ProductSection } from '@/entities/product/productSnapshot';
 import { mapProductTileData, RESULT_TYPE, ALERTED_STATUS, type ProductTileData } from '@/entities/product/productTileData';
 import { toStoreRecord, type StoreRecord } from '@/entities/store/storeRecords';
-import { recordOf } from '@/services/api/intake';
+import { listMemberOf, readableRecordOf, readOrFail, recordMemberOf, recordOf } from '@/services/api/intake';
 import type { ApiMyStoreEntry, ApiMyStoreType, OffersMyStoresAnswer } from '@/services/api/stores';
 import { asList, asRecord, isSet, readDecodedText, readNumber, readText, readTextOrNumber } from '@/services/api/values';
 import type { OptionItem } from '@/ui/optionItem';
@@ -60,19 +60,27 @@ function toStoreType(input: unknown): MyStoreType[] {
   return [{ storeType: readNumber(entry.store_type), storeTypeName: readText(entry.store_type_name), count: readTextOrNumber(entry.count) }];
 }
 
-/** Never throws; missing lists are empty. */
-export function sanitizeDealsByStore(body: unknown): DealsByStoreData {
-  const answer = recordOf<OffersMyStoresAnswer>(body);
-  const info = asRecord(answer.info);
+/** The stores, deals and retailers, or nothing when the answer cannot be read. Never throws; missing lists are empty. */
+export function mapDealsByStore(body: unknown): DealsByStoreData | undefined {
+  const answer = readableRecordOf<OffersMyStoresAnswer>(body);
+  if (!answer) return undefined;
+  const info = recordMemberOf<OffersMyStoresAnswer['info']>(answer.info);
+  const myStores = listMemberOf(answer.my_stores);
+  const sections = listMemberOf(answer.product_sections);
+  const storeTypes = listMemberOf(answer.store_types);
+  if (!info || !myStores || !sections || !storeTypes) return undefined;
   return {
-    showMap: isSet(info?.show_map),
-    myStores: asList(answer.my_stores).flatMap(toMyStore),
-    productSections: asList(answer.product_sections)
+    showMap: isSet(info.show_map),
+    myStores: myStores.flatMap(toMyStore),
+    productSections: sections
       .map((section) => toProductSection(section, extractProductData))
       .filter((section): section is ProductSection => section !== undefined),
-    storeTypes: asList(answer.store_types).flatMap(toStoreType),
+    storeTypes: storeTypes.flatMap(toStoreType),
   };
 }
+
+/** The load's intake: an answer it cannot read is a failed load. */
+export const sanitizeDealsByStore = (body: unknown): DealsByStoreData => readOrFail(mapDealsByStore(body), 'offers/my_stores');
 
 /** "Target (2 stores)"; one store, or none, reads "store". */
 export function retailerOptions(storeTypes: readonly MyStoreType[]): OptionItem[] {

@@ -1,6 +1,6 @@
 // The "stores/browse" answer as the local-store picker keeps it, the retailers it offers and the
 // rules of a selection change.
-import { recordOf } from '@/services/api/intake';
+import { listMemberOf, readableRecordOf, readOrFail, recordMemberOf, recordOf } from '@/services/api/intake';
 import type { ApiBrowseStore, StoresBrowseAnswer } from '@/services/api/stores';
 import { asList, asRecord, readDecodedText, readFlag, readNumber, readText, readTextOrNumber } from '@/services/api/values';
 import type { SessionStoreType } from '@/services/sessionContext';
@@ -62,14 +62,17 @@ function toBrowseStore(input: unknown): BrowseStore[] {
   ];
 }
 
-/** Never throws; missing lists are empty and a missing allowance reads 0. */
-export function sanitizeStoresBrowse(body: unknown): StoresBrowseData {
-  const answer = recordOf<StoresBrowseAnswer>(body);
-  const info = recordOf<StoresBrowseAnswer['info']>(answer.info);
+/** The stores and allowances, or nothing when the answer cannot be read. Never throws; missing lists are empty and a missing allowance reads 0. */
+export function mapStoresBrowse(body: unknown): StoresBrowseData | undefined {
+  const answer = readableRecordOf<StoresBrowseAnswer>(body);
+  if (!answer) return undefined;
+  const info = recordMemberOf<StoresBrowseAnswer['info']>(answer.info);
+  const stores = listMemberOf(answer.stores);
+  if (!info || !stores) return undefined;
   const quota = recordOf<StoresBrowseAnswer['info']['quota']>(info.quota);
   const available = readNumber(info.quote_available);
   return {
-    stores: asList(answer.stores).flatMap(toBrowseStore),
+    stores: stores.flatMap(toBrowseStore),
     showMap: readFlag(info.show_map),
     quoteAvailable: Number.isFinite(available) ? available : 0,
     retailerQuota: readTextOrNumber(quota.retailer_quota),
@@ -79,6 +82,9 @@ export function sanitizeStoresBrowse(body: unknown): StoresBrowseData {
     myStoresQuota: readTextOrNumber(recordOf<{ quota: unknown }>(info.my_stores).quota),
   };
 }
+
+/** The load's intake: an answer it cannot read is a failed load. */
+export const sanitizeStoresBrowse = (body: unknown): StoresBrowseData => readOrFail(mapStoresBrowse(body), 'stores/browse');
 
 export function selectedIds(data: StoresBrowseData): string[] {
   return data.stores.filter((store) => store.myStore).map((store) => store.qmStoreId);

@@ -273,6 +273,31 @@ describe('useQuillmontApiCallback', () => {
     expect(result.current[1]).toBe(false);
   });
 
+  it('a reader, given to the hook or to one call, makes the answer; one that cannot read it fails the call', async () => {
+    const readCount = (body: unknown) => {
+      const count = (body as { count?: unknown } | null)?.count;
+      if (typeof count !== 'number') throw new Error('no count');
+      return { count };
+    };
+    const { result } = renderHook(() => useQuillmontApiCallback({ take: readCount }), { wrapper });
+    const answers: Promise<unknown>[] = [];
+    act(() => {
+      answers.push(result.current[0]('user/usage'));
+      answers.push(result.current[0]('user/usage'));
+      // The call's own reader wins over the hook's.
+      answers.push(result.current[0]('user/settings', undefined, (body) => ({ raw: body })));
+    });
+    await waitFor(() => expect(pending).toHaveLength(3));
+    await act(async () => {
+      pending[0].resolve({ count: 3 });
+      pending[1].resolve(null);
+      pending[2].resolve(null);
+    });
+    expect(await Promise.all(answers)).toEqual([{ count: 3 }, false, { raw: null }]);
+    expect(showNativeAlert).toHaveBeenCalledTimes(1);
+    expect(showNativeAlert).toHaveBeenCalledWith(GENERIC_ERROR_MESSAGE, '');
+  });
+
   it('gives an unmounted caller false and no alert', async () => {
     const { result, unmount } = renderHook(() => useQuillmontApiCallback(), { wrapper });
     let answer: Promise<unknown> | undefined;

@@ -108,6 +108,17 @@ describe('text readers', () => {
     expect(readDecodedText(value)).toBe(decoded);
   });
 
+  it.each<[string, string]>([
+    ['Kettle \u202Eevil\u202C Co', 'Kettle evil Co'],
+    ['Shop&#x202E;321&#x202C;', 'Shop321'],
+    ['\u2066Left\u2069 \u2067Right\u2069 \u2068First\u2069', 'Left Right First'],
+    ['\u202A\u202B\u202D embeds', ' embeds'],
+    // Marks that only hint a direction change nothing after them, and stay.
+    ['Caf\u00e9 \u200F\u05D0', 'Caf\u00e9 \u200F\u05D0'],
+  ])('a decoded name drops its bidi controls: %j', (value, decoded) => {
+    expect(readDecodedText(value)).toBe(decoded);
+  });
+
   it.each<[unknown, string | number | undefined]>([
     ['12', '12'],
     [12, 12],

@@ -12,7 +12,7 @@ import { WindowDimensionsContext } from '@/ui/WindowDimensions';
 
 import { fuzzIntake, junkLike } from '../../../../../jest/fuzz';
 import { setMockNetworkConnected } from '../../../../../jest/mocks/network';
-import { sanitizeAlerts, withAllOption } from '../alertRecords';
+import { mapAlerts, sanitizeAlerts, withAllOption } from '../alertRecords';
 import { AlertsScreen } from '../AlertsScreen';
 
 const view: SavedSearchesViewAnswer = {
@@ -41,6 +41,8 @@ const view: SavedSearchesViewAnswer = {
 };
 
 type Handler = (params: Record<string, string>) => unknown;
+const isReply = (value: unknown): value is { status?: number; body: unknown } =>
+  typeof value === 'object' && value !== null && 'body' in value && Object.keys(value).every((key) => key === 'status' || key === 'body');
 let handlers: Record<string, Handler>;
 let fetchMock: jest.Mock;
 const requests = (path: string) =>
@@ -95,8 +97,10 @@ beforeEach(() => {
   fetchMock = jest.fn(async (url: string) => {
     const parsed = new URL(url);
     const path = Object.keys(handlers).find((name) => parsed.pathname.endsWith(`/${name}`));
-    const body = path ? handlers[path](Object.fromEntries(parsed.searchParams)) : {};
-    return { status: 200, ok: true, json: async () => body };
+    const reply = path ? handlers[path](Object.fromEntries(parsed.searchParams)) : {};
+    // A handler answers a body, or a status with a body.
+    const { status = 200, body } = isReply(reply) ? reply : { body: reply };
+    return { status, ok: status < 300, json: async () => body };
   });
   (global as any).fetch = fetchMock;
 });
@@ -170,14 +174,28 @@ describe('AlertsScreen', () => {
   });
 
   it.each([
-    ['its message', { code: 0, message: 'This deal alert no longer exists.' }, 'This deal alert no longer exists.'],
-    ['the generic text without one', { code: '0' }, GENERIC_ERROR_MESSAGE],
-  ])('reports a refused edit with %s', async (_name, answer, said) => {
+    ['in its message', { body: { code: 0, message: 'The minimum price must be below the maximum.' } }, 'The minimum price must be below the maximum.'],
+    ['in the generic text without one', { body: { code: '0' } }, GENERIC_ERROR_MESSAGE],
+    ['as a failure, by the client', { status: 500, body: '<h1>down</h1>' }, GENERIC_ERROR_MESSAGE],
+  ])('a refused edit is said %s and keeps the sheet open with the edits; saved then, it closes', async (_name, reply, said) => {
+    let answer: { status?: number; body: unknown } = reply;
     handlers['user_saved_searches/update'] = () => answer;
     renderScreen();
     const sheet = within(await openEdit('Headphones'));
+    fireEvent.changeText(sheet.getByLabelText('Min Price'), '9');
     fireEvent.press(sheet.getByText('Save Changes'));
     await waitFor(() => expect(alertButtons()).toEqual([[said, '', undefined]]));
+    await act(async () => {});
+    expect(screen.getByTestId('bottom-sheet-modal')).toBeTruthy();
+    expect(sheet.getByLabelText('Min Price').props.value).toBe('9');
+    expect(requests('user_saved_searches/view')).toHaveLength(1);
+
+    answer = { body: { code: 1 } };
+    fireEvent.changeText(sheet.getByLabelText('Min Price'), '4');
+    fireEvent.press(sheet.getByText('Save Changes'));
+    // A plain flag: a failing match would print the whole sheet at every try.
+    await waitFor(() => expect(screen.queryByTestId('bottom-sheet-modal') === null).toBe(true));
+    expect(requests('user_saved_searches/update').map((sent) => sent.min_price)).toEqual(['900', '400']);
     await waitFor(() => expect(requests('user_saved_searches/view')).toHaveLength(2));
   });
 
@@ -224,7 +242,8 @@ describe('sanitizeAlerts', () => {
   });
 
   it('never throws on any answer', () => {
-    fuzzIntake(sanitizeAlerts, (record) => {
+    fuzzIntake(mapAlerts, (record) => {
+      if (record === undefined) return;
       expect(Array.isArray(record.savedSearches)).toBe(true);
       expect(record.typesOptions[0].types).toEqual([]);
     }, junkLike(['saved_searches', 'saved_searches_suggestions', 'notification_deal_ratings', 'types']));

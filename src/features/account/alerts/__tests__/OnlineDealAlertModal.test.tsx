@@ -14,7 +14,7 @@ import { unserializeFields } from '../../../../../demo/server/php';
 import { fuzzIntake, junkLike } from '../../../../../jest/fuzz';
 import { setMockAuthToken } from '../../../../../jest/mocks/auth';
 import { setMockNetworkConnected } from '../../../../../jest/mocks/network';
-import { readControls, sanitizeCategories } from '../onlineAlertRecords';
+import { mapCategories, readControls } from '../onlineAlertRecords';
 import { OnlineDealAlertModal, type OnlineDealAlertModalData } from '../OnlineDealAlertModal';
 
 const categories: SubcategoriesViewAnswer = {
@@ -280,7 +280,7 @@ describe('online alert intake', () => {
   });
 
   it.each<[string, (input: unknown) => unknown, string[]]>([
-    ['the categories', sanitizeCategories, ['categories']],
+    ['the categories', mapCategories, ['categories']],
     ['the controls', readControls, ['info', 'controls']],
   ])('never throws on any answer for %s', (_name, intake, members) => {
     fuzzIntake(intake, undefined, junkLike(members));

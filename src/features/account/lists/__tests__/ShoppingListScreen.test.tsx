@@ -12,7 +12,7 @@ import { WindowDimensionsContext } from '@/ui/WindowDimensions';
 import { fuzzIntake, junkLike } from '../../../../../jest/fuzz';
 import { setMockAuthToken } from '../../../../../jest/mocks/auth';
 import { setMockNetworkConnected } from '../../../../../jest/mocks/network';
-import { sanitizeShoppingList } from '../shoppingListRecords';
+import { mapShoppingList, sanitizeShoppingList } from '../shoppingListRecords';
 import { FAILED_BANNER, ShoppingListScreen } from '../ShoppingListScreen';
 
 function product(id: number, name: string, rating: string, notified: [string, string] = ['', '']): Partial<ApiSavedProduct> {
@@ -286,7 +286,8 @@ describe('sanitizeShoppingList', () => {
   });
 
   it('never throws on any answer', () => {
-    fuzzIntake(sanitizeShoppingList, (record) => {
+    fuzzIntake(mapShoppingList, (record) => {
+      if (record === undefined) return;
       expect(Array.isArray(record.products)).toBe(true);
       expect(Array.isArray(record.ratingOptions)).toBe(true);
     }, junkLike(['user_saved_products', 'notification_deal_ratings']));

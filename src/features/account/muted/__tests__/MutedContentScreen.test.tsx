@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { setMockAuthToken } from '../../../../../jest/mocks/auth';
 import { setMockNetworkConnected } from '../../../../../jest/mocks/network';
 import type { MutedRetailersAnswer, MutedViewAnswer } from '@/services/api/account';
+import { REQUEST_TIMEOUT_MS } from '@/services/api/transport';
 import { GENERIC_ERROR_MESSAGE } from '@/services/errors';
 import { showNativeAlert } from '@/services/platform/alert';
 import { SessionContext, type SessionContextValue, type SessionUser } from '@/services/sessionContext';
@@ -85,6 +86,40 @@ it('nothing muted, or a failed list, draws no section', async () => {
   expect(screen.queryByText('Unmute')).toBeNull();
   expect(screen.queryByText('Parent Categories')).toBeNull();
   expect(screen.queryByText('Stores')).toBeNull();
+});
+
+it.each<[string, number, Reply & { hang?: boolean }]>([
+  ['the first list hangs', 0, { hang: true }],
+  ['the second fails', 1, { status: 500 }],
+  ['the third is unreadable', 2, { body: 'oops' }],
+  ['the stores have a list member that is no list', 3, { body: { records: { 7: { muted: '1' } } } }],
+])('%s: one alert, the sections that came drawn, nothing more asked', async (_name, failing, failure) => {
+  const came = { body: view([{ id: '1', name: 'Came in time' }]) };
+  const order = ['parents', 'categories', 'products', 'stores'] as const;
+  setLists(Object.fromEntries(order.map((list, index) => [list, index === failing ? failure : index < failing ? came : { body: view([{ id: '9', name: 'Never asked' }]) }])));
+  const answered = fetchMock.getMockImplementation()!;
+  fetchMock.mockImplementation((url: string) => {
+    const next = replies[pathOf(url)]?.[0] as { hang?: boolean } | undefined;
+    return next?.hang ? new Promise(() => {}) : answered(url);
+  });
+  jest.useFakeTimers();
+  try {
+    render(
+      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+        <SessionContext.Provider value={{ sessionActive: true, networkConnected: true, setNetworkConnected: jest.fn(), refetchSession } as unknown as SessionContextValue}>
+          <MutedContentScreen />
+        </SessionContext.Provider>
+      </SafeAreaProvider>,
+    );
+    for (let waited = 0; waited <= REQUEST_TIMEOUT_MS; waited += 1000) await act(async () => jest.advanceTimersByTime(1000));
+  } finally {
+    jest.useRealTimers();
+  }
+  await waitFor(() => expect(screen.queryByTestId('loading-spinner')).toBeNull());
+  expect(sent().filter(({ path }) => path.startsWith('user_muted/view'))).toHaveLength(failing + 1);
+  expect(showNativeAlert).toHaveBeenCalledTimes(1);
+  expect(screen.queryAllByText('Came in time')).toHaveLength(failing);
+  expect(screen.queryByText('Never asked')).toBeNull();
 });
 
 it('unmutes a record carrying both identifiers by the same one it removes', async () => {

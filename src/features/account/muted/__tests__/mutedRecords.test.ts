@@ -1,6 +1,6 @@
 import { fuzzIntake, junkLike } from '../../../../../jest/fuzz';
 
-import { mutedEntryId, sanitizeMutedRecords, sanitizeMutedStores, withoutEntry } from '../mutedRecords';
+import { mapMutedRecords, mapMutedStores, mutedEntryId, sanitizeMutedRecords, sanitizeMutedStores, withoutEntry } from '../mutedRecords';
 
 describe('muted lists intake', () => {
   it('decodes names and keeps ids as sent', () => {
@@ -18,8 +18,8 @@ describe('muted lists intake', () => {
   });
 
   it('never throws on junk', () => {
-    fuzzIntake(sanitizeMutedRecords, (list) => expect(Array.isArray(list)).toBe(true), junkLike(['records', 'info']));
-    fuzzIntake(sanitizeMutedStores, (list) => expect(Array.isArray(list)).toBe(true), junkLike(['records', 'info']));
+    fuzzIntake(mapMutedRecords, (list) => list === undefined || expect(Array.isArray(list)).toBe(true), junkLike(['records', 'info']));
+    fuzzIntake(mapMutedStores, (list) => list === undefined || expect(Array.isArray(list)).toBe(true), junkLike(['records', 'info']));
   });
 });
 

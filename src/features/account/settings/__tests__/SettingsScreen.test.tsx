@@ -133,6 +133,36 @@ describe('loading', () => {
     expect(screen.getByText('Distance')).toBeTruthy();
   });
 
+  it.each<[string, number, Reply]>([
+    ['the settings fail', -1, { status: 500 }],
+    ['the settings are unreadable', -1, { body: ['not', 'a', 'record'] }],
+    ['the first muted list hangs', 0, { hang: true }],
+    ['the second is unreadable', 1, { body: null }],
+    ['the third has a list member that is no list', 2, { body: { info: 'none' } }],
+    ['the muted stores fail', 3, { status: 502 }],
+  ])('%s: one alert, the screen drawn from what came, nothing more asked', async (_name, failing, failure) => {
+    const lists = ['product_category', 'product_subcategory', 'super_product'];
+    if (failing === -1) replies['user/settings'] = [failure];
+    else if (failing === 3) replies['user_muted/view_retailers'] = [failure];
+    else replies['user_muted/view'] = [...lists.slice(0, failing).map(() => ({ body: mutedView('2') })), failure];
+    jest.useFakeTimers();
+    try {
+      render(<App level="premium" />);
+      // A second at a time, so a request sent on the way meets its own deadline within the wait.
+      for (let waited = 0; waited <= REQUEST_TIMEOUT_MS; waited += 1000) await act(async () => jest.advanceTimersByTime(1000));
+      await screen.findByText('General');
+    } finally {
+      jest.useRealTimers();
+    }
+    const asked = sent().map(({ path, params }) => (params.type ? `${path} ${params.type}` : path));
+    const muted = lists.map((type) => `user_muted/view ${type}`);
+    expect(asked).toEqual(['user/settings', ...[...muted, 'user_muted/view_retailers'].slice(0, failing + 1)]);
+    expect(alertMock.mock.calls).toEqual([[GENERIC_ERROR_MESSAGE, '']]);
+    // What came is drawn: the saved settings once they came, and a muted list that reported a count.
+    expect(!!screen.queryByText('member@example.com')).toBe(failing >= 0);
+    expect(!!screen.queryByText('Manage muted content')).toBe(failing > 0);
+  });
+
   it('a free member gets the sort only, and the delete action', async () => {
     await openSettings('basic');
     expect(screen.queryByText('Default Deal Alerts Threshold')).toBeNull();
@@ -254,6 +284,28 @@ describe('saving a setting', () => {
     expect(checked(MAP_VIEW)).toBe(true);
     await act(async () => answers[1]({ status: 200, ok: true, json: async () => ({ response: 0 }) }));
     expect(checked(MAP_VIEW)).toBe(false);
+  });
+
+  // Three presses of one box at most: check ("1"), uncheck ("0"), check ("1"); each answer held until
+  // released, in the order given. The service applies them in the order they were sent.
+  it.each<[string, [number, 'taken' | 'refused'][], boolean]>([
+    ['the second refused first, then the first taken: the first holds', [[1, 'refused'], [0, 'taken']], true],
+    ['both taken, the second first: the second holds', [[1, 'taken'], [0, 'taken']], false],
+    ['both taken, the second first, then a third refused: the second holds', [[1, 'taken'], [0, 'taken'], [2, 'refused']], false],
+    ['the first refused last, after the second was taken: the second holds', [[1, 'taken'], [0, 'refused']], false],
+  ])('changes answered out of order, %s', async (_name, order, held) => {
+    const answers: ((reply: unknown) => void)[] = [];
+    await openSettings();
+    fetchMock.mockImplementation((url: string) =>
+      pathOf(url) === 'user/modify_settings' ? new Promise((resolve) => answers.push(resolve)) : Promise.resolve({ status: 200, ok: true, json: async () => ({}) }),
+    );
+    const presses = Math.max(...order.map(([press]) => press)) + 1;
+    for (let press = 0; press < presses; press++) fireEvent.press(screen.getByText(MAP_VIEW));
+    await waitFor(() => expect(answers).toHaveLength(presses));
+    for (const [press, outcome] of order) {
+      await act(async () => answers[press]({ status: 200, ok: true, json: async () => ({ response: outcome === 'taken' ? 1 : 0 }) }));
+    }
+    expect(checked(MAP_VIEW)).toBe(held);
   });
 
   it.each([

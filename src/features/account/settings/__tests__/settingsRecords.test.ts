@@ -1,6 +1,6 @@
 import { fuzzIntake, junkLike } from '../../../../../jest/fuzz';
 
-import { cleanZip, mutedCountReported, mutedStoresReported, sanitizeSettings, thresholdValue } from '../settingsRecords';
+import { cleanZip, mapSettings, mutedCountReported, mutedStoresReported, sanitizeSettings, thresholdValue } from '../settingsRecords';
 
 describe('settings intake', () => {
   it('falls back for every missing or empty member', () => {
@@ -27,9 +27,9 @@ describe('settings intake', () => {
   });
 
   it('never throws on junk', () => {
-    fuzzIntake(sanitizeSettings, (record) => expect(typeof record.email).toBe('string'), junkLike(['user_settings']));
-    fuzzIntake(mutedCountReported, (reported) => expect(typeof reported).toBe('boolean'), junkLike(['info']));
-    fuzzIntake(mutedStoresReported, (reported) => expect(typeof reported).toBe('boolean'), junkLike(['records']));
+    fuzzIntake(mapSettings, (record) => record === undefined || expect(typeof record.email).toBe('string'), junkLike(['user_settings']));
+    fuzzIntake(mutedCountReported, (reported) => expect(['boolean', 'undefined']).toContain(typeof reported), junkLike(['info']));
+    fuzzIntake(mutedStoresReported, (reported) => expect(['boolean', 'undefined']).toContain(typeof reported), junkLike(['records']));
   });
 });
 
@@ -40,7 +40,14 @@ describe('muted counts', () => {
     [{ info: { result_count: 0 } }, false],
     [{ info: { result_count: '' } }, false],
     [{ info: {} }, false],
-    [false, false],
+    [{}, false],
+    [[], false],
+    // Unreadable: the load failed.
+    [false, undefined],
+    [null, undefined],
+    ['<html>', undefined],
+    [[{ info: {} }], undefined],
+    [{ info: 'x' }, undefined],
   ])('%j reports a count: %p', (body, reported) => {
     expect(mutedCountReported(body)).toBe(reported);
   });
@@ -49,6 +56,9 @@ describe('muted counts', () => {
     [[{ muted: '1' }], true],
     [[{ muted: 1 }, { muted: '0' }], false],
     [[], false],
+    [null, false],
+    ['x', undefined],
+    [{ 0: { muted: '1' } }, undefined],
   ])('stores %j count as muted: %p', (records, reported) => {
     expect(mutedStoresReported({ records })).toBe(reported);
   });

@@ -3,6 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setMockAuthToken } from '../../../../../jest/mocks/auth';
 import { setMockNetworkConnected } from '../../../../../jest/mocks/network';
+import { drawnText } from '../../../../../jest/screenTestbed';
 import { GENERIC_ERROR_MESSAGE } from '@/services/errors';
 import { showNativeAlert } from '@/services/platform/alert';
 import type { UserUsageAnswer } from '@/services/api/account';
@@ -72,6 +73,33 @@ it('a missing block leaves the other sections drawn', async () => {
   expect(screen.getByText('My Local Stores')).toBeTruthy();
   expect(screen.getByText('Deal Alerts Usage')).toBeTruthy();
   expect(screen.getByText('Shopping List Usage')).toBeTruthy();
+});
+
+it.each<[string, (body: typeof answer) => unknown]>([
+  ['a retailer quota', (body) => ({ ...body, my_stores_quota: { ...body.my_stores_quota, retailers: body.my_stores_quota.retailers.map((r) => ({ ...r, quota: 'two' })) } })],
+  ['the retailer quotas as records', (body) => ({ ...body, my_stores_quota: { ...body.my_stores_quota, retailers: body.my_stores_quota.retailers.map((r) => ({ ...r, quota: {}, quota_used: [] })) } })],
+  ['the savings', (body) => ({ ...body, saved_searches_history_month: { ...body.saved_searches_history_month, savings_amount: { cents: 999 } } })],
+  ['a category saving', (body) => ({ ...body, saved_searches_history_month: { ...body.saved_searches_history_month, categories: [{ category_name: 'Kitchen', savings_amount: true }] } })],
+  ['a figure too large to be one', (body) => ({ ...body, saved_searches_history_month: { ...body.saved_searches_history_month, savings_amount: '1e999' } })],
+  ['the quotas and add-ons', (body) => ({
+    ...body,
+    saved_searches_quota: { quota: 'ten', quota_used: 'x', add_on_quota: 'y' },
+    saved_products_quota: { quota: '100', quota_used: {}, add_on_quota: [] },
+    my_stores_quota: { ...body.my_stores_quota, add_on: { quota: 'z', quotaUsed: 'w' } },
+  })],
+])('%s of the wrong type is left out, as a missing one: no "NaN", no "NA"', async (_name, junkOf) => {
+  const wholeCents = { ...answer, saved_searches_history_month: { ...answer.saved_searches_history_month, categories: [{ category_name: 'Kitchen', savings_amount: '450' }] } };
+  await openUsage(junkOf(wholeCents));
+  expect(drawnText()).not.toMatch(/NaN|\bNA\b|Infinity/);
+  expect(showNativeAlert).not.toHaveBeenCalled();
+  expect(screen.getByText('Deal Alerts Sent')).toBeTruthy();
+});
+
+it('a retailer quota of the wrong type drops only its "(… per retailer allowed)"', async () => {
+  await openUsage({ ...answer, my_stores_quota: { ...answer.my_stores_quota, retailers: [{ quota: { n: 2 } as never, quota_used: '1', store_type: '7', store_type_name: 'Target' }] } });
+  expect(screen.getByText('My Local Stores By Retailer')).toBeTruthy();
+  expect(screen.queryByText(/per retailer allowed/)).toBeNull();
+  expect(screen.getByText('Target')).toBeTruthy();
 });
 
 it('with no retailer listed the local-stores section, add-on bar included, is missing', async () => {

@@ -1,10 +1,10 @@
 import { fuzzIntake, junkLike } from '../../../../../jest/fuzz';
 import { bannerImage, bannerVariant, sanitizeBanners, type RemoteBanner } from '../banners';
 import { extractProductData, newResultsExtractor } from '@/entities/product/homeProducts';
-import { sanitizeHomeSection } from '../homeSection';
-import { sanitizeOffersHome } from '../offersHome';
+import { mapHomeSection, sanitizeHomeSection } from '../homeSection';
+import { mapOffersHome, sanitizeOffersHome } from '../offersHome';
 import { getStepDescription, toScheduleSteps } from '../schedule';
-import { sanitizeSearchSuggestions, suggestionRouteParams } from '../suggestions';
+import { mapSearchSuggestions, sanitizeSearchSuggestions, suggestionRouteParams } from '../suggestions';
 
 const product = {
   super_product_id: '4410',
@@ -76,7 +76,7 @@ describe('sanitizeOffersHome', () => {
   });
 
   it('never throws', () => {
-    fuzzIntake(sanitizeOffersHome, (home) => expect(Array.isArray(home.schedule)).toBe(true), junkLike(Object.keys(answer)));
+    fuzzIntake(mapOffersHome, (home) => home === undefined || expect(Array.isArray(home.schedule)).toBe(true), junkLike(Object.keys(answer)));
   });
 });
 
@@ -184,9 +184,9 @@ describe('search suggestions', () => {
   });
 
   it('never throws', () => {
-    fuzzIntake(sanitizeSearchSuggestions, (data) => expect(Array.isArray(data.suggestions)).toBe(true), junkLike(['info', 'suggestions']));
+    fuzzIntake(mapSearchSuggestions, (data) => data === undefined || expect(Array.isArray(data.suggestions)).toBe(true), junkLike(['info', 'suggestions']));
     fuzzIntake(
-      (body) => sanitizeSearchSuggestions(body).suggestions.map((s) => suggestionRouteParams(s.filters)),
+      (body) => mapSearchSuggestions(body)?.suggestions.map((s) => suggestionRouteParams(s.filters)),
       undefined,
       junkLike(['info', 'suggestions']),
     );
@@ -206,6 +206,6 @@ describe('sanitizeHomeSection', () => {
   });
 
   it('never throws', () => {
-    fuzzIntake(sanitizeHomeSection, (data) => expect(Array.isArray(data.products)).toBe(true), junkLike(['products', 'sections']));
+    fuzzIntake(mapHomeSection, (data) => data === undefined || expect(Array.isArray(data.products)).toBe(true), junkLike(['products', 'sections']));
   });
 });

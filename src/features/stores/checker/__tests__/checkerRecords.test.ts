@@ -8,6 +8,9 @@ import {
   checkParams,
   pickupUrl,
   quantityText,
+  mapInventoryCheck,
+  mapSkuSearch,
+  mapStoreSettings,
   sanitizeInventoryCheck,
   sanitizeSkuSearch,
   sanitizeStoreSettings,
@@ -56,7 +59,7 @@ describe('sanitizeStoreSettings', () => {
     ['flags as text', { supports_sku_search: '1', supports_upc: '1', supports_quan: '1', sku_text: 'TCIN' }, [true, true, true, 'TCIN']],
     ['flags as numbers', { supports_sku_search: 1, supports_upc: 0, supports_quan: 1 }, [true, false, true, '']],
     ['"0" is off', { supports_sku_search: '0', supports_upc: '0', supports_quan: '0', sku_text: '' }, [false, false, false, '']],
-    ['a failed answer', undefined, [false, false, false, '']],
+    ['an empty answer', [], [false, false, false, '']],
   ])('reads %s', (_label, body, [sku, upc, quan, text]) => {
     expect(sanitizeStoreSettings(body)).toEqual({ supportsSkuSearch: sku, supportsUpc: upc, supportsQuan: quan, skuText: text });
   });
@@ -152,15 +155,16 @@ describe('sanitizeInventoryCheck', () => {
 
   it('never throws on junk and always gives a store list', () => {
     fuzzIntake(
-      sanitizeInventoryCheck,
-      (record: InventoryProductData) => {
+      mapInventoryCheck,
+      (record: InventoryProductData | undefined) => {
+        if (record === undefined) return;
         expect(Array.isArray(record.stores)).toBe(true);
         record.stores.forEach((s) => expect(typeof s.address).toBe('string'));
       },
       junkLike(['info', 'product_info', 'stores']),
     );
-    fuzzIntake(sanitizeStoreSettings, (s) => expect(typeof s.skuText).toBe('string'), junkLike(['supports_sku_search', 'supports_upc', 'sku_text']));
-    fuzzIntake(sanitizeSkuSearch, (list) => list?.forEach((p) => expect(typeof p.sku).toBe('string')), junkLike(['products']));
+    fuzzIntake(mapStoreSettings, (s) => s === undefined || expect(typeof s.skuText).toBe('string'), junkLike(['supports_sku_search', 'supports_upc', 'sku_text']));
+    fuzzIntake(mapSkuSearch, (answer) => answer?.products?.forEach((p) => expect(typeof p.sku).toBe('string')), junkLike(['products']));
   });
 });
 

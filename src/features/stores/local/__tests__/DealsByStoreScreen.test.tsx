@@ -17,7 +17,7 @@ import { showNativeAlert } from '@/services/platform/alert';
 import { SessionContext, type SessionContextValue, type SessionUser } from '@/services/sessionContext';
 
 import { DealsByStoreScreen } from '../DealsByStoreScreen';
-import { extractProductData, initialStoreType, retailerOptions, sanitizeDealsByStore, viewDealsText } from '../dealsByStoreRecords';
+import { extractProductData, initialStoreType, mapDealsByStore, retailerOptions, sanitizeDealsByStore, viewDealsText } from '../dealsByStoreRecords';
 
 jest.mock('@/entities/product/ProductTile', () => {
   const { Pressable, Text: RNText } = jest.requireActual('react-native');
@@ -276,8 +276,9 @@ describe('intake', () => {
 
   it('never throws, whatever the answer holds', () => {
     fuzzIntake(
-      sanitizeDealsByStore,
+      mapDealsByStore,
       (data) => {
+        if (data === undefined) return;
         expect(Array.isArray(data.myStores) && Array.isArray(data.productSections) && Array.isArray(data.storeTypes)).toBe(true);
         retailerOptions(data.storeTypes).forEach((option) => expect(Number.isFinite(option.value)).toBe(true));
       },

@@ -1,6 +1,6 @@
-import { fuzzIntake, junkLike } from '../../../../../jest/fuzz';
+import { fuzzIntake, junkLike } from '../../../../jest/fuzz';
 
-import { foundProductId } from '../productSearch';
+import { foundProductId, takeProductSearch } from '../productSearch';
 
 describe('foundProductId', () => {
   it.each<[unknown, string | undefined]>([
@@ -24,5 +24,20 @@ describe('foundProductId', () => {
       (id) => expect(id === undefined || (typeof id === 'string' && id !== '')).toBe(true),
       junkLike(['id']),
     );
+  });
+});
+
+describe('takeProductSearch', () => {
+  it.each<[unknown, string | undefined]>([
+    [{ results: { id: '1011' } }, '1011'],
+    [{ results: [] }, undefined],
+    [{}, undefined],
+    [[], undefined],
+  ])('%j is read, finding %j', (body, id) => {
+    expect(takeProductSearch(body)).toEqual({ id });
+  });
+
+  it.each([null, '<html>', 7, [{ results: { id: '1' } }], { results: 'x' }])('%j cannot be read: the lookup failed', (body) => {
+    expect(() => takeProductSearch(body)).toThrow('products/search');
   });
 });
