@@ -1,15 +1,15 @@
-import { nanoid } from 'nanoid/non-secure';
 import { useEffect, useRef, useState } from 'react';
 
 import { config } from '@/services/config';
 import { useAppFonts } from '@/services/platform/fonts';
 import { initPush, onForegroundNotification, onNotificationClick } from '@/services/push';
-import { fetchRemoteConfig, type RemoteConfigDocument } from '@/services/remoteConfig';
+import { loadRemoteConfig, type RemoteConfigDocument } from '@/services/remoteConfig';
 import { holdSplash } from '@/services/platform/splash';
 import { handleError } from '@/services/errors';
 import { formatPrice } from '@/ui/format';
 
 import { AppRoot, type NotificationData } from './AppRoot';
+import { startStartupRequests, type StartupRequests } from './startupRequests';
 
 initPush(config('oneSignal.appId'));
 holdSplash();
@@ -22,7 +22,7 @@ export default function App() {
   const fontsLoaded = useAppFonts();
   const [remoteConfig, setRemoteConfig] = useState<RemoteConfigDocument>();
   const [notificationData, setNotificationData] = useState<NotificationData>();
-  const configRequested = useRef(false);
+  const [startup, setStartup] = useState<StartupRequests>();
   const [configFailure, setConfigFailure] = useState<{ error: unknown }>();
   const failureReported = useRef(false);
 
@@ -40,12 +40,18 @@ export default function App() {
   }, []);
 
   // Asked while the faces load rather than after them: neither waits for the other, and nothing is
-  // drawn before both are in.
+  // drawn before both are in. Without it the splash stays, and it is asked again until it comes.
   useEffect(() => {
-    if (configRequested.current) return;
-    configRequested.current = true;
-    fetchRemoteConfig(config('remoteConfigUrl'), nanoid()).then(setRemoteConfig, (error: unknown) => setConfigFailure({ error }));
+    const stop = loadRemoteConfig(config('remoteConfigUrl'), {
+      onLoaded: (document) => {
+        // The session leaves now, not once the tree that reads it has been drawn.
+        setStartup(startStartupRequests(document));
+        setRemoteConfig(document);
+      },
+      onFirstFailure: (error) => setConfigFailure({ error }),
+    });
     setTimeout(prepareFormats, 0);
+    return stop;
   }, []);
 
   // A failure is reported once the faces are in, as it was when the fetch waited for them.
@@ -59,6 +65,7 @@ export default function App() {
   return (
     <AppRoot
       remoteConfig={remoteConfig}
+      onFirstSessionAnswer={startup?.sessionAnswered}
       notificationData={notificationData}
       setNotificationData={setNotificationData}
     />

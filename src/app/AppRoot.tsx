@@ -12,7 +12,7 @@ import { NotificationContextProvider, type NotificationData } from '@/contexts/N
 import { NumModalsContextProvider } from '@/contexts/NumModalsContext';
 import { AuthProvider } from '@/services/auth';
 import { RemoteConfigContext, type RemoteConfigDocument } from '@/services/remoteConfig';
-import { SessionContextProvider } from '@/services/session';
+import { SessionContextProvider, type FirstSessionAnswer } from '@/services/session';
 import { hideSplash } from '@/services/platform/splash';
 import { WindowDimensionsContextProvider } from '@/ui/WindowDimensions';
 
@@ -25,6 +25,7 @@ export type { NotificationData };
 
 type Props = {
   remoteConfig: RemoteConfigDocument;
+  onFirstSessionAnswer?: (first: FirstSessionAnswer) => void;
   notificationData: NotificationData | undefined;
   setNotificationData: (data: NotificationData | undefined) => void;
 };
@@ -45,7 +46,7 @@ function Navigation() {
 }
 
 /** The provider stack every screen and modal lives in. */
-export function AppRoot({ remoteConfig, notificationData, setNotificationData }: Props) {
+export function AppRoot({ remoteConfig, onFirstSessionAnswer, notificationData, setNotificationData }: Props) {
   const splashHidden = useRef(false);
   return (
     <SafeAreaProvider
@@ -61,7 +62,7 @@ export function AppRoot({ remoteConfig, notificationData, setNotificationData }:
         <RootErrorBoundary>
           <RemoteConfigContext.Provider value={remoteConfig}>
             <AuthProvider>
-              <SessionContextProvider>
+              <SessionContextProvider onFirstAnswer={onFirstSessionAnswer}>
                 <WindowDimensionsContextProvider>
                   <NotificationContextProvider value={{ notificationData, setNotificationData }}>
                     <BannerContextProvider>

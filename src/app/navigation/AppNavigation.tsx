@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { View } from 'react-native';
 
 import { WelcomeScreen } from '@/features/account/welcome/WelcomeScreen';
@@ -29,11 +30,33 @@ function OfflineScreen() {
   );
 }
 
+/** A member's first session fetch failed: their tabs wait for one that answers. */
+function SessionErrorScreen() {
+  const { colors } = useL9k();
+  const { refetchSession } = useSessionContext();
+  const [retrying, setRetrying] = useState(false);
+  const retry = async () => {
+    if (retrying) return;
+    setRetrying(true);
+    try {
+      await refetchSession();
+    } finally {
+      setRetrying(false);
+    }
+  };
+  return (
+    <View style={{ flex: 1, backgroundColor: colors.bg }}>
+      <ErrorScreen retry={() => void retry()} retryLoading={retrying} />
+    </View>
+  );
+}
+
 /** The first-run and offline gate in front of the app's screens. */
 export function AppNavigation() {
-  const { networkConnected, initialSessionLoading, appConfigured } = useSessionContext();
+  const { networkConnected, initialSessionLoading, initialSessionFailed, appConfigured } = useSessionContext();
   if (networkConnected === false) return <OfflineScreen />;
   if (initialSessionLoading) return <LoadingScreen />;
+  if (initialSessionFailed) return <SessionErrorScreen />;
   if (appConfigured) return <MasterStack />;
   return <WelcomeScreen />;
 }

@@ -20,6 +20,7 @@ import { getFlatListConfig, getNumColumns } from '@/ui/listGeometry';
 import { ProductTileSkeleton } from '@/ui/ProductTileSkeleton';
 import { Screen } from '@/ui/Screen';
 
+import { DEFAULT_SECTION, HOME_SECTION_PATH } from './firstRequests';
 import { sanitizeHomeSection, type HomeSectionTab } from './homeSection';
 import { HomeSearchRow, SuggestionList } from './HomeSearchRow';
 import { useHomeSearch } from './useHomeSearch';
@@ -73,7 +74,7 @@ export function HomeScreen() {
   const search = useHomeSearch();
   const [call] = useQuillmontApiCallback();
 
-  const chosen = useRef<Pair>({ category: '', section: '' });
+  const chosen = useRef<Pair>({ ...DEFAULT_SECTION });
   const [sections, setSections] = useState<HomeSectionTab[]>([]);
   const [products, setProducts] = useState<ProductTileData[]>([]);
   const [started, setStarted] = useState(false);
@@ -89,7 +90,7 @@ export function HomeScreen() {
     const full = ++latestFull.current;
     setStarted(true);
     setRefreshing(true);
-    const body = await call('offers/home_section', { ...chosen.current });
+    const body = await call(HOME_SECTION_PATH, { ...chosen.current });
     if (order === latest.current) {
       // A failed or skipped load leaves nothing to show, tabs included.
       const data = sanitizeHomeSection(body || {});
@@ -104,7 +105,7 @@ export function HomeScreen() {
   const getOffersData = useCallback(async () => {
     const order = ++latest.current;
     setGridLoading(true);
-    const body = await call('offers/home_section', { ...chosen.current });
+    const body = await call(HOME_SECTION_PATH, { ...chosen.current });
     if (order !== latest.current) return;
     setProducts(sanitizeHomeSection(body || {}).products);
     setGridLoading(false);

@@ -1,5 +1,4 @@
 import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
-import { nanoid } from 'nanoid/non-secure';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,7 +8,7 @@ import type { ProductTileData } from '@/entities/product/productTileData';
 import type { OffersRouteParams } from '@/entities/search/offersRouteParams';
 import { useQuillmontApi } from '@/services/api/client';
 import { isSet, readDecodedText } from '@/services/api/values';
-import { borderRadius, config, spacing } from '@/services/config';
+import { borderRadius, spacing } from '@/services/config';
 import { useSessionContext } from '@/services/sessionContext';
 import { useL9k, useSpinnerColor } from '@/services/theme';
 import { useUserLevel } from '@/services/userLevel';
@@ -28,8 +27,9 @@ import { useScreenLayout, useScreenOrientation, useViewLayout } from '@/ui/layou
 import { Link } from '@/ui/Link';
 import { Screen } from '@/ui/Screen';
 
-import { bannerImage, bannerVariant, fetchBanners, type RemoteBanner } from './banners';
+import { bannerImage, bannerVariant, takeBanners, type RemoteBanner } from './banners';
 import { FeaturedCategoriesTimeline } from './FeaturedCategoriesTimeline';
+import { OFFERS_HOME_PATH } from './firstRequests';
 import { HomeSearchRow, SuggestionList } from './HomeSearchRow';
 import { EMPTY_OFFERS_HOME, sanitizeOffersHome, type FeaturedCategory, type OffersHomeData, type ProductSection } from './offersHome';
 import { useHomeSearch } from './useHomeSearch';
@@ -193,7 +193,7 @@ function useBanners(): { banners: RemoteBanner[]; settled: boolean } {
   useEffect(() => {
     let active = true;
     // Once per screen: pulling to refresh reloads the deals only. A failure shows no banners.
-    fetchBanners(config('remoteBannersConfigUrl'), nanoid())
+    takeBanners()
       .then((banners) => active && setState({ banners, settled: true }))
       .catch(() => active && setState({ banners: [], settled: true }));
     return () => {
@@ -246,7 +246,7 @@ export function OffersHomeScreen() {
   const { banners, settled: bannersSettled } = useBanners();
 
   const { loading, reloading, data, reload } = useQuillmontApi<OffersHomeData | Record<string, never>>(
-    { request: { url: 'offers/home', authenticated: sessionActive }, sanitize: sanitizeOffersHome },
+    { request: { url: OFFERS_HOME_PATH, authenticated: sessionActive }, sanitize: sanitizeOffersHome },
     [paying],
   );
   const home = isHomeData(data) ? data : EMPTY_OFFERS_HOME;
