@@ -7,6 +7,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { BannerContextProvider } from '@/contexts/BannerContext';
+import { FirstContentProvider } from '@/contexts/FirstContentContext';
 import { GlobalModalsContextProvider } from '@/contexts/GlobalModalsContext';
 import { NotificationContextProvider, type NotificationData } from '@/contexts/NotificationContext';
 import { NumModalsContextProvider } from '@/contexts/NumModalsContext';
@@ -17,7 +18,7 @@ import { hideSplash } from '@/services/platform/splash';
 import { WindowDimensionsContextProvider } from '@/ui/WindowDimensions';
 
 import { AppNavigation } from './navigation/AppNavigation';
-import { ModalHosts } from './ModalHosts';
+import { ModalHostsAfterFirstContent } from './ModalHostsAfterFirstContent';
 import { AppNavigationContainer } from './navigation/AppNavigationContainer';
 import { RootErrorBoundary } from './RootErrorBoundary';
 
@@ -37,8 +38,10 @@ function Navigation() {
           portal host wraps it rather than sitting inside it. */}
       <PortalProvider>
         <BottomSheetModalProvider>
-          <AppNavigation />
-          <ModalHosts />
+          <FirstContentProvider>
+            <AppNavigation />
+            <ModalHostsAfterFirstContent />
+          </FirstContentProvider>
         </BottomSheetModalProvider>
       </PortalProvider>
     </AppNavigationContainer>

@@ -15,6 +15,7 @@ import { hideSplash, holdSplash } from '@/services/platform/splash';
 import * as welcome from '@/features/account/welcome/WelcomeScreen';
 
 import App from '../App';
+import { ModalHosts } from '../ModalHosts';
 import { navigationRef } from '../navigation/AppNavigationContainer';
 
 jest.mock('@/services/platform/fonts', () => ({ useAppFonts: jest.fn(() => true) }));
@@ -137,7 +138,7 @@ describe('start-up', () => {
     secureStoreData.set('appConfigured', 'true');
     setMockAuthToken('member-token');
     const premium = { auth_info: { user: '42', user_level: '3' }, categories: [], store_types: [] };
-    let sessionAnswer = () => Promise.resolve({ status: 500, ok: false, json: async () => ({}) });
+    let sessionAnswer = (): Promise<unknown> => Promise.resolve({ status: 500, ok: false, json: async () => ({}) });
     fetchMock.mockImplementation(async (url: string) => {
       if (String(url).startsWith(config('remoteConfigUrl'))) return ok(remoteDoc);
       if (String(url).endsWith('/session_info')) return sessionAnswer();
@@ -157,6 +158,7 @@ describe('start-up', () => {
   });
 
   describe('the start-up requests', () => {
+    const hosts = () => screen.UNSAFE_queryAllByType(ModalHosts).length;
     const schedule = { basic_featured_filters_schedule: [{ filters: ['Toys'], num_days: 0 }], featured_product_sections: [], product_sections: [] };
     const calls = (path: string) => fetchMock.mock.calls.filter(([url]) => new URL(String(url)).pathname.endsWith(path));
     const authorization = (path: string) => calls(path).map(([, init]) => (init?.headers as Record<string, string> | undefined)?.authorization);
@@ -191,9 +193,12 @@ describe('start-up', () => {
       await waitFor(() => expect(calls('/offers/home')).toHaveLength(1));
       expect(calls('/config-app-banners.json')).toHaveLength(1);
       expect(authorization('/offers/home')).toEqual(sent);
+      await screen.findByTestId('home-spinner');
+      expect(hosts()).toBe(0);
       await act(async () => release());
       await screen.findByText('Daily Deals Schedule');
-      await act(async () => {});
+      // The modal hosts follow the first content frame.
+      await waitFor(() => expect(hosts()).toBe(1));
       expect([calls('/session_info'), calls('/offers/home'), calls('/config-app-banners.json')].map((c) => c.length)).toEqual([1, 1, 1]);
     });
 

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
+import { useMarkFirstContent } from '@/contexts/FirstContentContext';
 import { WelcomeScreen } from '@/features/account/welcome/WelcomeScreen';
 import { useSessionContext } from '@/services/session';
 import { useL9k } from '@/services/theme';
@@ -54,6 +55,8 @@ function SessionErrorScreen() {
 /** The first-run and offline gate in front of the app's screens. */
 export function AppNavigation() {
   const { networkConnected, initialSessionLoading, initialSessionFailed, appConfigured } = useSessionContext();
+  // The tabs' first screen tells when its content is drawn; any other screen here is the content.
+  useMarkFirstContent(networkConnected === false || (!initialSessionLoading && (initialSessionFailed || !appConfigured)));
   if (networkConnected === false) return <OfflineScreen />;
   if (initialSessionLoading) return <LoadingScreen />;
   if (initialSessionFailed) return <SessionErrorScreen />;

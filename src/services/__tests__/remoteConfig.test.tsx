@@ -109,7 +109,7 @@ describe('loadRemoteConfig', () => {
 
   it('after a failure asks again after 2, 4, 8 s and so on up to 60 s, telling the failure once', async () => {
     jest.useFakeTimers();
-    const fetchMock = jest.fn(failing);
+    const fetchMock = jest.fn((_url: string) => failing());
     const { onFirstFailure, stop } = start(fetchMock);
     await settle();
     const waits: number[] = [];

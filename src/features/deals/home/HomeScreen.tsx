@@ -3,6 +3,7 @@ import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useMarkFirstContent } from '@/contexts/FirstContentContext';
 import { ProductTile } from '@/entities/product/ProductTile';
 import type { ProductTileData } from '@/entities/product/productTileData';
 import { useQuillmontApiCallback } from '@/services/api/client';
@@ -122,6 +123,8 @@ export function HomeScreen() {
     },
     [firstLoadPending, getOffersData],
   );
+
+  useMarkFirstContent(!firstLoadPending);
 
   const tabs = useMemo<TabItem[]>(() => sections.map(({ text, category, section }) => ({ text, category, section })), [sections]);
   const { numColumns, itemHeight, config } = homeGridGeometry(screenWidth, screenHeight, insets);

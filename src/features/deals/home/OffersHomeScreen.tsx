@@ -3,6 +3,7 @@ import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useMarkFirstContent } from '@/contexts/FirstContentContext';
 import { ProductTile } from '@/entities/product/ProductTile';
 import type { ProductTileData } from '@/entities/product/productTileData';
 import type { OffersRouteParams } from '@/entities/search/offersRouteParams';
@@ -227,8 +228,8 @@ type Block =
 
 const blockKey = (block: Block) => (block.kind === 'section' ? block.key : block.kind);
 
-/** Blocks drawn at first besides those before the strips: the first strips, a screen and more. */
-const FIRST_STRIPS = 2;
+/** Strips drawn per batch once the first frame is in. */
+const STRIPS_PER_BATCH = 2;
 /** Screens' worth of the home kept drawn: the visible one and one on each side. */
 const WINDOW_SIZE = 3;
 
@@ -267,7 +268,9 @@ export function OffersHomeScreen() {
     return list;
   }, [paying, home, banners]);
   const firstStrip = blocks.findIndex((block) => block.kind === 'section');
-  const initialBlocks = (firstStrip < 0 ? blocks.length : firstStrip) + FIRST_STRIPS;
+  // The first frame draws the blocks above the strips and the first strip, which is as far as the
+  // screen reaches; the rest of the window follows.
+  const initialBlocks = (firstStrip < 0 ? blocks.length : firstStrip) + 1;
 
   const renderBlock = useCallback(
     ({ item: block }: ListRenderItemInfo<Block>) => {
@@ -307,8 +310,11 @@ export function OffersHomeScreen() {
     [left, right, colors.borderField, home, banners, sessionActive],
   );
 
+  const contentShown = !firstLoad && bannersAwaited;
+  useMarkFirstContent(contentShown);
+
   let body;
-  if (firstLoad || !bannersAwaited) {
+  if (!contentShown) {
     body = (
       <>
         <Gap size="md" />
@@ -323,7 +329,7 @@ export function OffersHomeScreen() {
         keyExtractor={blockKey}
         renderItem={renderBlock}
         initialNumToRender={initialBlocks}
-        maxToRenderPerBatch={FIRST_STRIPS}
+        maxToRenderPerBatch={STRIPS_PER_BATCH}
         windowSize={WINDOW_SIZE}
         refreshControl={<RefreshControl refreshing={reloading} onRefresh={reload} />}
       />
