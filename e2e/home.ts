@@ -62,6 +62,8 @@ export const journeys: Journey[] = [
       const { context, page, dialogs } = await newSession();
       await skipFirstRun(page);
       const requests = countRequests(page, isDataRequest);
+      // Counted from the new page on: the first one may still be asking as the reload begins.
+      page.once('framenavigated', () => requests.reset());
       await page.reload();
       await expectTabs(page, ['Featured Deals', 'Barcode Scanner', 'Login / Sign Up']);
       await shown(page, 'Daily Deals Schedule').waitFor();
