@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { useApiCallWith } from './api/client';
 import { hasEarlyRequest, sendEarlyRequest } from './api/early';
@@ -173,12 +173,16 @@ export type FirstSessionAnswer = {
  * with what the answer tells, or nothing when it tells nothing (a failure, no network).
  */
 export function sendFirstSessionFetch(): Promise<FirstSessionAnswer | undefined> | undefined {
-  const getToken = readStoredToken;
-  if (!getToken) return undefined;
+  if (!readStoredToken) return undefined;
+  // Read once for the start: the first tab's requests go with the token the session went with.
+  const token = readStoredToken();
+  const getToken = () => token;
+  // Read meanwhile, so that nothing waits for it once the answer is in.
+  const configured = readAppConfigured();
   return sendEarlyRequest({ url: SESSION_PATH, getToken }).then(async (sent) => {
     if (sent.kind !== 'result' || sent.result === NETWORK_ERROR) return undefined;
     const intake = readSessionAnswer(sent.result.data);
-    return intake && { user: intake.user, appConfigured: await readAppConfigured(), getToken };
+    return intake && { user: intake.user, appConfigured: await configured, getToken };
   });
 }
 
@@ -226,14 +230,18 @@ export function SessionContextProvider({ children, onFirstAnswer }: ProviderProp
     if (!kept) {
       told.current = true;
       lastSnapshot.current = next;
-      setSnapshot(next);
     }
-    // A member whose first fetch failed has nothing to keep yet: the error screen asks again, where
-    // the signed-out tabs would hide theirs until a reload.
-    // No network leaves it as it was: the offline screen comes first, and after it the same question.
-    if (outcome.kind !== 'offline') setInitialSessionFailed(!told.current && outcome.kind === 'failed');
-    setAppConfigured(configured);
-    setInitialSessionLoading(false);
+    const failed = !told.current && outcome.kind === 'failed';
+    // Drawn in slices: what the session leads to (the first tab's requests, their answers) goes on meanwhile.
+    startTransition(() => {
+      if (!kept) setSnapshot(next);
+      // A member whose first fetch failed has nothing to keep yet: the error screen asks again, where
+      // the signed-out tabs would hide theirs until a reload. No network leaves it as it was: the
+      // offline screen comes first, and after it the same question.
+      if (outcome.kind !== 'offline') setInitialSessionFailed(failed);
+      setAppConfigured(configured);
+      setInitialSessionLoading(false);
+    });
     // Callers act on the refreshed session (not on what their closure saw before).
     return { ...next, appConfigured: configured };
   }, [fetchSessionInfo]);

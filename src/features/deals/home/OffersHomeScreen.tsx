@@ -229,7 +229,7 @@ type Block =
 const blockKey = (block: Block) => (block.kind === 'section' ? block.key : block.kind);
 
 /** Strips drawn per batch once the first frame is in. */
-const STRIPS_PER_BATCH = 2;
+const STRIPS_PER_BATCH = 1;
 /** Screens' worth of the home kept drawn: the visible one and one on each side. */
 const WINDOW_SIZE = 3;
 
