@@ -7,7 +7,9 @@ import { buildApiUrl, type ApiParams } from './transport';
 /** How long an answer waits for its screen before it is dropped: nothing is kept between mounts. */
 export const EARLY_ANSWER_KEPT_MS = 10_000;
 
-const waiting = new Map<string, Promise<Exchange>>();
+type Waiting = { sent: Promise<Exchange>; drop?: ReturnType<typeof setTimeout> };
+
+const waiting = new Map<string, Waiting>();
 
 const keyOf = (url: string, params: ApiParams | undefined, authenticated: boolean | undefined) =>
   `${buildApiUrl(url, params)} ${String(authenticated)}`;
@@ -15,15 +17,16 @@ const keyOf = (url: string, params: ApiParams | undefined, authenticated: boolea
 /** Sends a request now, for the first request asking the same to take; resolves with its exchange. */
 export function sendEarlyRequest(request: ExchangeRequest): Promise<Exchange> {
   const key = keyOf(request.url, request.params, request.authenticated);
-  const sent = exchange(request);
-  waiting.set(key, sent);
-  void sent.then(() => {
-    const timer = setTimeout(() => {
-      if (waiting.get(key) === sent) waiting.delete(key);
+  const entry: Waiting = { sent: exchange(request) };
+  waiting.set(key, entry);
+  void entry.sent.then(() => {
+    if (waiting.get(key) !== entry) return;
+    entry.drop = setTimeout(() => {
+      if (waiting.get(key) === entry) waiting.delete(key);
     }, EARLY_ANSWER_KEPT_MS);
-    (timer as { unref?: () => void }).unref?.();
+    (entry.drop as { unref?: () => void }).unref?.();
   });
-  return sent;
+  return entry.sent;
 }
 
 /** Whether a request for this is on its way or answered and not taken yet. */
@@ -34,7 +37,10 @@ export function hasEarlyRequest(url: string, params?: ApiParams, authenticated?:
 /** The exchange of an early request for this, once: the taker reads and reports it as its own. */
 export function takeEarlyExchange(url: string, params?: ApiParams, authenticated?: boolean): Promise<Exchange> | undefined {
   const key = keyOf(url, params, authenticated);
-  const sent = waiting.get(key);
+  const entry = waiting.get(key);
+  if (!entry) return undefined;
   waiting.delete(key);
-  return sent;
+  // Its answer now belongs to the taker alone, and goes with it.
+  clearTimeout(entry.drop);
+  return entry.sent;
 }

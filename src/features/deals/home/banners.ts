@@ -65,7 +65,7 @@ export function fetchBanners(url: string, id: string): Promise<RemoteBanner[]> {
 /** How long a file fetched ahead waits for its screen; nothing is kept between mounts. */
 export const EARLY_BANNERS_KEPT_MS = 10_000;
 
-let early: Promise<RemoteBanner[]> | undefined;
+let early: { banners: Promise<RemoteBanner[]>; drop?: ReturnType<typeof setTimeout> } | undefined;
 
 /**
  * Asks for the banners file now, for the home to take when it mounts, and starts the download of
@@ -73,9 +73,9 @@ let early: Promise<RemoteBanner[]> | undefined;
  * measured width, only the download comes first.
  */
 export function fetchBannersEarly(): void {
-  const banners = fetchBanners(config('remoteBannersConfigUrl'), nanoid());
-  early = banners;
-  banners.then(
+  const entry: NonNullable<typeof early> = { banners: fetchBanners(config('remoteBannersConfigUrl'), nanoid()) };
+  early = entry;
+  entry.banners.then(
     (list) => {
       const { width, height } = getSystemWindowDimensions();
       const variant = bannerVariant(width, height);
@@ -87,17 +87,20 @@ export function fetchBannersEarly(): void {
     () => {},
   );
   const drop = () => {
-    const timer = setTimeout(() => {
-      if (early === banners) early = undefined;
+    if (early !== entry) return;
+    entry.drop = setTimeout(() => {
+      if (early === entry) early = undefined;
     }, EARLY_BANNERS_KEPT_MS);
-    (timer as { unref?: () => void }).unref?.();
+    (entry.drop as { unref?: () => void }).unref?.();
   };
-  banners.then(drop, drop);
+  entry.banners.then(drop, drop);
 }
 
 /** The file fetched ahead when there is one (once), else a fresh fetch. */
 export function takeBanners(): Promise<RemoteBanner[]> {
-  const banners = early;
+  const entry = early;
   early = undefined;
-  return banners ?? fetchBanners(config('remoteBannersConfigUrl'), nanoid());
+  if (!entry) return fetchBanners(config('remoteBannersConfigUrl'), nanoid());
+  clearTimeout(entry.drop);
+  return entry.banners;
 }
