@@ -1,7 +1,7 @@
 // Exports the benchmark's builds into a folder of its own, several at a time. Each export gets its own
 // temporary folder, so Metro's cache (and `--clear`) never touches another build running on the machine.
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -12,9 +12,46 @@ export type BuildJob = {
   env?: Record<string, string>;
 };
 
-// Android builds stop at the JavaScript bundle and its source map: the benchmark compiles it to Hermes
-// bytecode itself, once as a release build ships it and once with the debug information kept in.
-const platformArgs = { android: ['--no-bytecode', '--source-maps'], web: [] as string[] };
+// Android builds are bundled as the React Native Gradle plugin bundles a release with Hermes on
+// (`export:embed`, `--dev false`, `--minify false`: the Hermes compiler optimises instead); the
+// benchmark then compiles the bundle itself, once as the plugin does and once with the debug
+// information kept in.
+const ANDROID_BUNDLE = 'index.android.bundle';
+const ANDROID_ASSETS = 'res';
+
+/** The entry file the Gradle plugin hands to the bundler. */
+function androidEntry(projectDir: string): string {
+  const found = spawnSync('node', ['-e', "require('expo/scripts/resolveAppEntry')", projectDir, 'android', 'absolute'], {
+    cwd: projectDir,
+    encoding: 'utf8',
+  });
+  if (found.status !== 0) throw new Error(`no Android entry for ${projectDir}:\n${found.stderr}`);
+  return found.stdout.trim();
+}
+
+function exportArgs(job: BuildJob, outDir: string): string[] {
+  if (job.platform === 'web') return ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'];
+  mkdirSync(outDir, { recursive: true });
+  return [
+    'expo',
+    'export:embed',
+    '--platform',
+    'android',
+    '--dev',
+    'false',
+    '--minify',
+    'false',
+    '--reset-cache',
+    '--entry-file',
+    androidEntry(job.projectDir),
+    '--bundle-output',
+    path.join(outDir, ANDROID_BUNDLE),
+    '--sourcemap-output',
+    path.join(outDir, `${ANDROID_BUNDLE}.map`),
+    '--assets-dest',
+    path.join(outDir, ANDROID_ASSETS),
+  ];
+}
 
 function files(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -31,14 +68,17 @@ export function bytesOf(dir: string, test: (file: string) => boolean): number {
 
 export type AndroidAssets = { fonts: number; images: number; other: number; total: number };
 
-/** The bytes of the assets an Android export ships beside its bundle, by kind (from its metadata). */
+const FONT = /\.(ttf|otf|woff2?)$/i;
+const IMAGE = /\.(png|jpe?g|gif|webp|svg|bmp)$/i;
+
+/** The bytes of the assets an Android build ships beside its bundle, by kind. */
 export function androidAssetBytes(exportDir: string): AndroidAssets {
-  const metadata = JSON.parse(readFileSync(path.join(exportDir, 'metadata.json'), 'utf8'));
-  const assets: { path: string; ext: string }[] = metadata?.fileMetadata?.android?.assets ?? [];
   const sum: AndroidAssets = { fonts: 0, images: 0, other: 0, total: 0 };
-  for (const asset of assets) {
-    const size = statSync(path.join(exportDir, asset.path)).size;
-    const kind = /^(ttf|otf|woff2?)$/i.test(asset.ext) ? 'fonts' : /^(png|jpe?g|gif|webp|svg|bmp)$/i.test(asset.ext) ? 'images' : 'other';
+  const dir = path.join(exportDir, ANDROID_ASSETS);
+  if (!existsSync(dir)) return sum;
+  for (const file of files(dir)) {
+    const size = statSync(file).size;
+    const kind = FONT.test(file) ? 'fonts' : IMAGE.test(file) ? 'images' : 'other';
     sum[kind] += size;
     sum.total += size;
   }
@@ -52,8 +92,7 @@ function exportOne(job: BuildJob, workDir: string): Promise<string> {
   rmSync(tmp, { recursive: true, force: true });
   mkdirSync(tmp, { recursive: true });
   return new Promise((resolve, reject) => {
-    const args = ['expo', 'export', '--platform', job.platform, '--output-dir', outDir, '--clear', ...platformArgs[job.platform]];
-    const child = spawn('npx', args, {
+    const child = spawn('npx', exportArgs(job, outDir), {
       cwd: job.projectDir,
       env: { ...process.env, ...job.env, TMPDIR: tmp, CI: '1', EXPO_NO_TELEMETRY: '1' },
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -81,14 +120,14 @@ function hermesc(): string {
 export type HermesSizes = {
   /** As a release build ships it: `-O -output-source-map`, as the React Native Gradle plugin compiles. */
   shipped: number;
-  /** `-O` alone, as `expo export` compiles without source maps: the debug information stays in. */
+  /** `-O` alone: the debug information stays in the bytecode. */
   withDebugInfo: number;
 };
 
 export function androidBundle(exportDir: string): string {
-  const bundles = readdirSync(path.join(exportDir, '_expo', 'static', 'js', 'android')).filter((f) => f.endsWith('.js'));
-  if (bundles.length !== 1) throw new Error(`expected one Android bundle in ${exportDir}, found ${bundles.length}`);
-  return path.join(exportDir, '_expo', 'static', 'js', 'android', bundles[0]);
+  const bundle = path.join(exportDir, ANDROID_BUNDLE);
+  if (!existsSync(bundle)) throw new Error(`no Android bundle in ${exportDir}`);
+  return bundle;
 }
 
 /** Compiles an Android export's bundle both ways and gives the bytecode's bytes. */

@@ -1,5 +1,6 @@
 // What the benchmark watches inside the page, installed before the app's first script runs: long
-// tasks, layout shifts, the moment each picture is drawn, a press's time, and React's commits.
+// tasks, layout shifts, the moment each picture is drawn and the moment its fade has ended, a press's
+// time, and React's commits.
 //
 // Written as plain text: the page gets it as is, without the bundler's helpers that a compiled
 // function would call.
@@ -39,6 +40,15 @@ export const PROBE_SCRIPT = String.raw`(() => {
     (e) => {
       const t = e.target;
       if (t && t.tagName === 'IMG' && !t.__qmDrawn) t.__qmDrawn = performance.now();
+    },
+    true,
+  );
+  // A page image element fades in by its opacity: fully visible once that transition has ended.
+  document.addEventListener(
+    'transitionend',
+    (e) => {
+      const t = e.target;
+      if (t && t.tagName === 'IMG' && e.propertyName === 'opacity' && !t.__qmOpaque) t.__qmOpaque = performance.now();
     },
     true,
   );
@@ -85,6 +95,8 @@ export type PageFigures = {
   domNodes: number;
   /** The last picture inside the viewport drawn (page clock), 0 when none. */
   lastPictureMs: number;
+  /** The last picture inside the viewport fully visible, its fade ended (page clock), 0 when none. */
+  lastOpaqueMs: number;
   /** Product tiles, and other pictures, whose box lies within one screen of the viewport. */
   tilesNear: number;
   picturesNear: number;
@@ -100,8 +112,16 @@ export const READ_FIGURES = String.raw`(() => {
   const inViewport = (r) => shown(r) && r.bottom > 0 && r.top < H && r.right > 0 && r.left < W;
   const near = (r) => shown(r) && r.bottom > -H && r.top < 2 * H && r.right > -W && r.left < 2 * W;
   let lastPictureMs = 0;
+  let lastOpaqueMs = 0;
+  const now = performance.now();
   for (const el of document.querySelectorAll('[style*="url("], img[src]')) {
-    if (inViewport(el.getBoundingClientRect())) lastPictureMs = Math.max(lastPictureMs, el.__qmDrawn || 0);
+    if (!inViewport(el.getBoundingClientRect())) continue;
+    const drawn = el.__qmDrawn || 0;
+    lastPictureMs = Math.max(lastPictureMs, drawn);
+    // A picture without a fade is fully visible when drawn; one still fading counts until now.
+    let opaque = drawn;
+    if (el.tagName === 'IMG') opaque = el.__qmOpaque || (getComputedStyle(el).opacity === '1' ? drawn : now);
+    lastOpaqueMs = Math.max(lastOpaqueMs, opaque);
   }
   const tiles = Array.from(document.querySelectorAll('[data-testid="carousel-item"]'));
   const tilesNear = tiles.filter((el) => near(el.getBoundingClientRect())).length;
@@ -113,6 +133,7 @@ export const READ_FIGURES = String.raw`(() => {
     longTasks: probe.longTasks,
     domNodes: document.getElementsByTagName('*').length,
     lastPictureMs,
+    lastOpaqueMs,
     tilesNear,
     picturesNear,
     commits: probe.commits,

@@ -1,8 +1,9 @@
-// `npm run bench`: sizes, cold starts, requests at start-up, what the first screen costs the page, list
-// scrolling and the home search's "Cancel" of the app, each beside two yardsticks built by the same
-// toolchain: the bare app (a "Hello" text) and the dependency floor (the app's required libraries
-// mounted once, none of its own code). It reports; it never fails on a figure. BENCH_RUNS sets the
-// timing runs (at least 9 for a report; fewer while tuning); BENCH_WEB_ONLY=1 skips the Android builds.
+// `npm run bench`: sizes, cold starts (on a desktop and on an emulated phone), requests at start-up and
+// when each left, what the first screen costs the page, list scrolling and the home search's "Cancel"
+// of the app, each beside two yardsticks built by the same toolchain: the bare app (a "Hello" text)
+// and the dependency floor (the libraries the app's first screen needs, none of its own code). It
+// reports; it never fails on a figure. BENCH_RUNS sets the timing runs (at least 9 for a report;
+// fewer while tuning); BENCH_WEB_ONLY=1 skips the Android builds.
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -17,7 +18,8 @@ import { measureArchive, measureListWeb, type ScrollCount } from './list';
 import { measureProductRequests } from './product';
 import type { RequestReport } from './requests';
 import { measureSearchCancel, type CancelRound } from './search';
-import { coldStart, VIEWPORT, type ColdStart } from './startup';
+import { GAP_NAMES, type StartupGaps } from './gaps';
+import { coldStart, PHONE, VIEWPORT, type ColdStart, type Profile } from './startup';
 import { kib, layoutShiftScore, ms, ratio, spread, taskFigures, type Spread } from './stats';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 9);
@@ -72,6 +74,7 @@ type Timed = {
   commits: Spread;
   requests: RequestReport;
   requestCounts: Spread;
+  gaps: Record<keyof StartupGaps, Spread>;
 };
 
 function summarise(results: ColdStart[]): Timed {
@@ -96,6 +99,9 @@ function summarise(results: ColdStart[]): Timed {
     // The first run's list; the counts of all runs show whether it varies.
     requests: results[0].requests,
     requestCounts: over((r) => r.requests.count),
+    gaps: Object.fromEntries(
+      (Object.keys(GAP_NAMES) as (keyof StartupGaps)[]).map((gap) => [gap, over((r) => r.gaps[gap] ?? NaN)]),
+    ) as Record<keyof StartupGaps, Spread>,
   };
 }
 
@@ -107,6 +113,10 @@ type Sizes = { bundle: HermesSizes; assets: AndroidAssets; web: number };
 
 const HOME_TEXT = 'Daily Deals Schedule';
 const TABS_TEXT = 'Barcode Scanner';
+
+type Kind = 'home' | 'floor' | 'bare' | 'firstRun';
+const KINDS: Kind[] = ['home', 'floor', 'bare', 'firstRun'];
+const PROFILES: Profile[] = ['desktop', 'phone'];
 
 async function main() {
   mkdirSync(out, { recursive: true });
@@ -133,22 +143,33 @@ async function main() {
     ...(WEB_ONLY ? {} : { shaken: await serve(dirs['shaken-web']) }),
   };
   const { browser, close } = await launchBrowser();
-  let timing: Record<'firstRun' | 'home' | 'bare' | 'floor', Timed>;
+  let timing: Record<Profile, Record<Kind, Timed>>;
   let shakenDraws: boolean | undefined;
   let product: Awaited<ReturnType<typeof measureProductRequests>>;
   let list: { long: ScrollCount; short: ScrollCount; archive: ScrollCount | { error: string } };
   let cancel: CancelRound[] | { error: string };
   try {
     const b: Browser = browser;
-    // Taken in turn, run by run, so that a busy spell of the machine falls on all three alike.
-    const runs = { home: [] as ColdStart[], bare: [] as ColdStart[], floor: [] as ColdStart[], firstRun: [] as ColdStart[] };
+    const starts: Record<Kind, (profile: Profile) => Promise<ColdStart>> = {
+      home: (profile) => coldStart(b, servers.app.url, [TABS_TEXT, HOME_TEXT], { configured: true, profile }),
+      floor: (profile) => coldStart(b, servers.floor.url, ['Hello'], { profile }),
+      bare: (profile) => coldStart(b, servers.bare.url, ['Hello'], { profile }),
+      firstRun: (profile) => coldStart(b, servers.app.url, ['Welcome to Quillmont'], { profile }),
+    };
+    // One untimed start of each first: the demo service's first answers are slower than any later.
+    for (const kind of KINDS) await starts[kind]('desktop');
+    // Taken in turn, run by run and profile by profile, so that a busy spell of the machine falls on
+    // all of them alike.
+    const runs = Object.fromEntries(PROFILES.map((p) => [p, Object.fromEntries(KINDS.map((k) => [k, [] as ColdStart[]]))])) as Record<
+      Profile,
+      Record<Kind, ColdStart[]>
+    >;
     for (let i = 0; i < RUNS; i++) {
-      runs.home.push(await coldStart(b, servers.app.url, [TABS_TEXT, HOME_TEXT], { configured: true }));
-      runs.floor.push(await coldStart(b, servers.floor.url, ['Hello']));
-      runs.bare.push(await coldStart(b, servers.bare.url, ['Hello']));
-      runs.firstRun.push(await coldStart(b, servers.app.url, ['Welcome to Quillmont']));
+      for (const profile of PROFILES) for (const kind of KINDS) runs[profile][kind].push(await starts[kind](profile));
     }
-    timing = { home: summarise(runs.home), bare: summarise(runs.bare), floor: summarise(runs.floor), firstRun: summarise(runs.firstRun) };
+    timing = Object.fromEntries(
+      PROFILES.map((p) => [p, Object.fromEntries(KINDS.map((k) => [k, summarise(runs[p][k])]))]),
+    ) as Record<Profile, Record<Kind, Timed>>;
     if (servers.shaken) {
       // Smaller only counts if the build still starts.
       shakenDraws = await coldStart(b, servers.shaken.url, ['Welcome to Quillmont']).then(
@@ -199,7 +220,7 @@ type Results = {
   archiveScroll: ArchiveScroll;
   bytes: Record<'app' | 'bare' | 'floor' | 'treeShaken', Sizes>;
   treeShakenStarts: boolean | undefined;
-  coldStarts: Record<'firstRun' | 'home' | 'bare' | 'floor', Timed>;
+  coldStarts: Record<Profile, Record<Kind, Timed>>;
   requestsOpeningProduct: { count: number; paths: string[] };
   listTiles: { long: ScrollCount; short: ScrollCount; archive: ScrollCount | { error: string } };
   searchCancel: CancelRound[] | { error: string };
@@ -219,25 +240,35 @@ const perItem = (s: ScrollCount | { error: string }) =>
 /** The table as Markdown: the app's figure, the two yardsticks and the app's ratio to each. */
 export function render(r: Results): string {
   const { app, bare, floor, treeShaken } = r.bytes;
-  const t = r.coldStarts;
+  const t = r.coldStarts.desktop;
+  const phone = r.coldStarts.phone;
   const rows: string[][] = [];
   const sizeRow = (figure: string, pick: (s: Sizes) => number) =>
     rows.push([figure, kib(pick(app)), kib(pick(bare)), kib(pick(floor)), ratio(pick(app), pick(bare)), ratio(pick(app), pick(floor))]);
-  sizeRow('Android Hermes bundle, as shipped (`-output-source-map`)', (s) => s.bundle.shipped);
-  sizeRow('Android Hermes bundle, debug information kept in', (s) => s.bundle.withDebugInfo);
+  sizeRow('Android Hermes bundle, as shipped (`-O -output-source-map`)', (s) => s.bundle.shipped);
+  sizeRow('Android Hermes bundle, debug information kept in (`-O`)', (s) => s.bundle.withDebugInfo);
   sizeRow('Android assets, fonts', (s) => s.assets.fonts);
   sizeRow('Android assets, images', (s) => s.assets.images);
   sizeRow('Android assets, all', (s) => s.assets.total);
   sizeRow('Web bundle (JS)', (s) => s.web);
 
   // The app's figure against each yardstick's; `show` formats a spread.
-  const row = (figure: string, a: Spread, pick: (x: Timed) => Spread, show: (s: Spread) => string = ms) =>
-    rows.push([figure, show(a), show(pick(t.bare)), show(pick(t.floor)), ratio(a.median, pick(t.bare).median), ratio(a.median, pick(t.floor).median)]);
-  row('Cold start to first-run screen', t.firstRun.drawn, (x) => x.drawn);
-  row('Cold start to the tab bar (signed out)', t.home.shown[TABS_TEXT], (x) => x.drawn);
-  row(`Cold start to home content ("${HOME_TEXT}")`, t.home.drawn, (x) => x.drawn);
-  row('Viewport complete (its pictures drawn)', t.home.viewportComplete, (x) => x.viewportComplete);
-  row('Home drawn and network idle', t.home.idle, (x) => x.idle);
+  const row = (figure: string, a: Spread, pick: (x: Timed) => Spread, show: (s: Spread) => string = ms, of = t) =>
+    rows.push([figure, show(a), show(pick(of.bare)), show(pick(of.floor)), ratio(a.median, pick(of.bare).median), ratio(a.median, pick(of.floor).median)]);
+  const appOnly = (figure: string, value: string) => rows.push([figure, value, '-', '-', '-', '-']);
+  for (const [profile, of] of [
+    ['', t],
+    ['Phone: ', phone],
+  ] as const) {
+    row(`${profile}Cold start to first-run screen, painted`, of.firstRun.drawn, (x) => x.drawn, ms, of);
+    row(`${profile}Cold start to the tab bar (signed out), painted`, of.home.shown[TABS_TEXT], (x) => x.drawn, ms, of);
+    row(`${profile}Cold start to home content ("${HOME_TEXT}"), painted`, of.home.drawn, (x) => x.drawn, ms, of);
+    row(`${profile}Viewport complete (its pictures fully visible, faded in)`, of.home.viewportComplete, (x) => x.viewportComplete, ms, of);
+    row(`${profile}Home drawn and network idle`, of.home.idle, (x) => x.idle, ms, of);
+    for (const gap of Object.keys(GAP_NAMES) as (keyof StartupGaps)[]) {
+      appOnly(`${profile}Sent after its input arrived: ${GAP_NAMES[gap]}`, ms(of.home.gaps[gap]));
+    }
+  }
   row('Long tasks until idle', t.home.longTasks, (x) => x.longTasks, count);
   row('Long tasks until idle, time', t.home.longTaskMs, (x) => x.longTaskMs);
   row('Total blocking time until idle', t.home.blockingMs, (x) => x.blockingMs);
@@ -312,7 +343,7 @@ export function render(r: Results): string {
   };
   const home = t.home;
   const notes = [
-    `Times are from a web build on a desktop CPU, in headless Chromium at ${VIEWPORT.width}x${VIEWPORT.height}: read them as ratios. Each is the median (minimum–maximum) of ${r.runs} cold starts, a fresh profile each, the app, the floor and the bare app in turn. The floor's and the bare app's content is their one screen ("Hello").`,
+    `Times are from a web build in headless Chromium at ${VIEWPORT.width}x${VIEWPORT.height}, on the desktop CPU and ("Phone:") with a CPU ${PHONE.cpuSlowdown} times slower on a network of ${PHONE.roundTripMs} ms round trip, ${(PHONE.downBytesPerS * 8) / 1e6} Mbit/s down and ${(PHONE.upBytesPerS * 8) / 1e3} kbit/s up, where the page, the bundle and the fonts load as from an Android package; read them as ratios. Each is the median (minimum–maximum) of ${r.runs} cold starts, a fresh profile each, the app, the floor and the bare app in turn, after one untimed start of each. A text counts from the frame after the one that painted it; a picture once its fade has ended. The floor's and the bare app's content is their one screen ("Hello"). The rows after the phone's are desktop figures.`,
     `Images before idle against what lies within one screen of the viewport (median): ${home.images.median} requested for ${home.tilesNear.median} product tiles and ${home.picturesNear.median} other pictures within one screen.`,
     r.treeShakenStarts === undefined
       ? 'Tree-shaken: not built (BENCH_WEB_ONLY).'

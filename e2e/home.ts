@@ -97,6 +97,8 @@ export const journeys: Journey[] = [
       await skipFirstRun(page);
       await firstHomeAsked;
       const requests = countRequests(page, isDataRequest);
+      // Counted from the new page on: the first one may still be asking as the reload begins.
+      page.once('framenavigated', () => requests.reset());
       await page.reload();
       await expectTabs(page, ['Featured Deals', 'Barcode Scanner', 'Login / Sign Up']);
       await shown(page, 'Daily Deals Schedule').waitFor();

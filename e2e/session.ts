@@ -21,7 +21,7 @@ const failures: [string, (route: Route) => Promise<void>][] = [
   ['an error status', (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{}' })],
   ['an HTML page', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><p>Bad gateway</p>' })],
   ['an empty body', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '' })],
-  ['an answer without auth_info', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"error":"maintenance"}' })],
+  ['a list', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '[]' })],
 ];
 
 export const journeys: Journey[] = [

@@ -3,6 +3,7 @@ import type { AlertService } from '@/services/platform/alert.types';
 // Device facilities and hosted services are replaced at our own seams.
 jest.mock('@/services/platform/secureStore', () => require('./mocks/secureStore'));
 jest.mock('@/services/platform/network', () => require('./mocks/network'));
+jest.mock('@/services/platform/appState', () => require('./mocks/appState'));
 jest.mock('@/services/platform/shareSheet', () => require('./mocks/shareSheet'));
 jest.mock('@/services/platform/alert', () => ({ showNativeAlert: jest.fn() }) satisfies AlertService);
 jest.mock('@/services/auth', () => require('./mocks/auth'));

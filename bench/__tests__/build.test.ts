@@ -10,22 +10,30 @@ describe('androidAssetBytes', () => {
   const dir = mkdtempSync(path.join(tmpdir(), 'qm-bench-test-'));
   after(() => rmSync(dir, { recursive: true, force: true }));
 
-  it('sums the export\'s assets by the kind its metadata names, not by file name', () => {
-    mkdirSync(path.join(dir, 'assets'));
+  it('sums the resources a build ships beside its bundle by kind, in every folder', () => {
     const assets = [
-      { path: 'assets/aa', ext: 'ttf', size: 100 },
-      { path: 'assets/bb', ext: 'otf', size: 10 },
-      { path: 'assets/cc', ext: 'png', size: 7 },
-      { path: 'assets/dd', ext: 'jpg', size: 3 },
-      { path: 'assets/ee', ext: 'mp3', size: 1 },
-    ];
-    for (const a of assets) writeFileSync(path.join(dir, a.path), Buffer.alloc(a.size));
-    // The bundle sits beside the assets and is no asset.
-    writeFileSync(path.join(dir, 'index.hbc'), Buffer.alloc(1000));
-    writeFileSync(
-      path.join(dir, 'metadata.json'),
-      JSON.stringify({ fileMetadata: { android: { bundle: 'index.hbc', assets: assets.map(({ path: p, ext }) => ({ path: p, ext })) } } }),
-    );
+      ['res/raw/inter_400regular.ttf', 100],
+      ['res/raw/other_face.OTF', 10],
+      ['res/drawable-mdpi/icon.png', 7],
+      ['res/drawable-xxhdpi/photo.jpg', 3],
+      ['res/raw/chime.mp3', 1],
+    ] as const;
+    for (const [file, size] of assets) {
+      mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
+      writeFileSync(path.join(dir, file), Buffer.alloc(size));
+    }
+    // The bundle and its map sit beside the resources and are none.
+    writeFileSync(path.join(dir, 'index.android.bundle'), Buffer.alloc(1000));
+    writeFileSync(path.join(dir, 'index.android.bundle.map'), Buffer.alloc(1000));
     assert.deepEqual(androidAssetBytes(dir), { fonts: 110, images: 10, other: 1, total: 121 });
+  });
+
+  it('a build without resources ships none', () => {
+    const bare = mkdtempSync(path.join(tmpdir(), 'qm-bench-bare-'));
+    try {
+      assert.deepEqual(androidAssetBytes(bare), { fonts: 0, images: 0, other: 0, total: 0 });
+    } finally {
+      rmSync(bare, { recursive: true, force: true });
+    }
   });
 });

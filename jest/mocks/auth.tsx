@@ -29,6 +29,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   return <>{children}</>;
 }
 export const useAuthClient = () => mockAuthClient;
+export const readStoredToken = jest.fn(async () => token);
 
 export class MockAuthServiceError extends Error {
   errors: { message: string }[];
@@ -41,4 +42,4 @@ export const isAuthServiceError = (error: unknown) => error instanceof MockAuthS
 export const authErrorMessage = (error: AuthServiceError) => error.errors[0]?.message;
 
 // The whole stand-in as one value, checked against the real module's type.
-export default { AuthProvider, useAuthClient, isAuthServiceError, authErrorMessage } satisfies AuthService;
+export default { AuthProvider, useAuthClient, isAuthServiceError, authErrorMessage, readStoredToken } satisfies AuthService;

@@ -1,15 +1,16 @@
-import { nanoid } from 'nanoid/non-secure';
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 
 import { config } from '@/services/config';
 import { useAppFonts } from '@/services/platform/fonts';
 import { initPush, onForegroundNotification, onNotificationClick } from '@/services/push';
-import { fetchRemoteConfig, type RemoteConfigDocument } from '@/services/remoteConfig';
+import type { RemoteConfigDocument } from '@/services/remoteConfig';
 import { holdSplash } from '@/services/platform/splash';
 import { handleError } from '@/services/errors';
 import { formatPrice } from '@/ui/format';
 
 import { AppRoot, type NotificationData } from './AppRoot';
+import { endStartupLoad, startStartupLoad } from './startupLoad';
+import type { StartupRequests } from './startupRequests';
 
 initPush(config('oneSignal.appId'));
 holdSplash();
@@ -20,9 +21,8 @@ const prepareFormats = () => void formatPrice(0);
 
 export default function App() {
   const fontsLoaded = useAppFonts();
-  const [remoteConfig, setRemoteConfig] = useState<RemoteConfigDocument>();
+  const [loaded, setLoaded] = useState<{ document: RemoteConfigDocument; requests: StartupRequests }>();
   const [notificationData, setNotificationData] = useState<NotificationData>();
-  const configRequested = useRef(false);
   const [configFailure, setConfigFailure] = useState<{ error: unknown }>();
   const failureReported = useRef(false);
 
@@ -39,13 +39,23 @@ export default function App() {
     };
   }, []);
 
-  // Asked while the faces load rather than after them: neither waits for the other, and nothing is
-  // drawn before both are in.
+  // The configuration is asked for as the code starts (the entry begins the load), while the faces
+  // load: neither waits for the other, and nothing is drawn before both are in. Without it the
+  // splash stays, and it is asked again until it comes.
   useEffect(() => {
-    if (configRequested.current) return;
-    configRequested.current = true;
-    fetchRemoteConfig(config('remoteConfigUrl'), nanoid()).then(setRemoteConfig, (error: unknown) => setConfigFailure({ error }));
+    const load = startStartupLoad();
+    const unsubscribe = load.subscribe((state) => {
+      // Drawn in slices, so that the answers of the requests now on their way are taken (and the
+      // requests they lead to sent) while the tree is drawn, not after it.
+      const { loaded: ready } = state;
+      if (ready) startTransition(() => setLoaded(ready));
+      if (state.failure) setConfigFailure(state.failure);
+    });
     setTimeout(prepareFormats, 0);
+    return () => {
+      unsubscribe();
+      endStartupLoad(load);
+    };
   }, []);
 
   // A failure is reported once the faces are in, as it was when the fetch waited for them.
@@ -55,10 +65,11 @@ export default function App() {
     void handleError('app_load', configFailure.error);
   }, [fontsLoaded, configFailure]);
 
-  if (!fontsLoaded || !remoteConfig) return null;
+  if (!fontsLoaded || !loaded) return null;
   return (
     <AppRoot
-      remoteConfig={remoteConfig}
+      remoteConfig={loaded.document}
+      onFirstSessionAnswer={loaded.requests.sessionAnswered}
       notificationData={notificationData}
       setNotificationData={setNotificationData}
     />

@@ -7,17 +7,18 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { BannerContextProvider } from '@/contexts/BannerContext';
+import { FirstContentProvider } from '@/contexts/FirstContentContext';
 import { GlobalModalsContextProvider } from '@/contexts/GlobalModalsContext';
 import { NotificationContextProvider, type NotificationData } from '@/contexts/NotificationContext';
 import { NumModalsContextProvider } from '@/contexts/NumModalsContext';
 import { AuthProvider } from '@/services/auth';
 import { RemoteConfigContext, type RemoteConfigDocument } from '@/services/remoteConfig';
-import { SessionContextProvider } from '@/services/session';
+import { SessionContextProvider, type FirstSessionAnswer } from '@/services/session';
 import { hideSplash } from '@/services/platform/splash';
 import { WindowDimensionsContextProvider } from '@/ui/WindowDimensions';
 
 import { AppNavigation } from './navigation/AppNavigation';
-import { ModalHosts } from './ModalHosts';
+import { ModalHostsAfterFirstContent } from './ModalHostsAfterFirstContent';
 import { AppNavigationContainer } from './navigation/AppNavigationContainer';
 import { RootErrorBoundary } from './RootErrorBoundary';
 
@@ -25,6 +26,7 @@ export type { NotificationData };
 
 type Props = {
   remoteConfig: RemoteConfigDocument;
+  onFirstSessionAnswer?: (first: FirstSessionAnswer) => void;
   notificationData: NotificationData | undefined;
   setNotificationData: (data: NotificationData | undefined) => void;
 };
@@ -36,8 +38,10 @@ function Navigation() {
           portal host wraps it rather than sitting inside it. */}
       <PortalProvider>
         <BottomSheetModalProvider>
-          <AppNavigation />
-          <ModalHosts />
+          <FirstContentProvider>
+            <AppNavigation />
+            <ModalHostsAfterFirstContent />
+          </FirstContentProvider>
         </BottomSheetModalProvider>
       </PortalProvider>
     </AppNavigationContainer>
@@ -45,7 +49,7 @@ function Navigation() {
 }
 
 /** The provider stack every screen and modal lives in. */
-export function AppRoot({ remoteConfig, notificationData, setNotificationData }: Props) {
+export function AppRoot({ remoteConfig, onFirstSessionAnswer, notificationData, setNotificationData }: Props) {
   const splashHidden = useRef(false);
   return (
     <SafeAreaProvider
@@ -61,7 +65,7 @@ export function AppRoot({ remoteConfig, notificationData, setNotificationData }:
         <RootErrorBoundary>
           <RemoteConfigContext.Provider value={remoteConfig}>
             <AuthProvider>
-              <SessionContextProvider>
+              <SessionContextProvider onFirstAnswer={onFirstSessionAnswer}>
                 <WindowDimensionsContextProvider>
                   <NotificationContextProvider value={{ notificationData, setNotificationData }}>
                     <BannerContextProvider>

@@ -1,6 +1,9 @@
+import { nanoid } from 'nanoid/non-secure';
 import { createContext, useCallback, useContext, useMemo } from 'react';
 
 import { withTimeout } from './api/transport';
+import { subscribeForeground } from './platform/appState';
+import { subscribeNetworkBack } from './platform/network';
 import type { PathArg } from './safeGetElement';
 import { safeGetElement } from './safeGetElement';
 
@@ -83,4 +86,57 @@ export function fetchRemoteConfig(url: string, id: string): Promise<RemoteConfig
     }
     return document;
   });
+}
+
+/** The wait before asking again after the first failure; it doubles after each failure, up to the most. */
+export const CONFIG_RETRY_FIRST_MS = 2_000;
+export const CONFIG_RETRY_MOST_MS = 60_000;
+
+type ConfigLoad = {
+  onLoaded: (document: RemoteConfigDocument) => void;
+  /** Told of the first failure only: the alert is shown once, however often the fetch fails. */
+  onFirstFailure: (error: unknown) => void;
+};
+
+/**
+ * Fetches the document until it arrives. Nothing can be drawn without it, so after a failure it is
+ * asked again when the app comes back to the foreground, when the network comes back, and after a
+ * growing wait; one fetch at a time. Returns the function that stops it.
+ */
+export function loadRemoteConfig(url: string, { onLoaded, onFirstFailure }: ConfigLoad): () => void {
+  let stopped = false;
+  let inFlight = false;
+  let failures = 0;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const unsubscribers: (() => void)[] = [];
+  const stop = () => {
+    stopped = true;
+    clearTimeout(timer);
+    unsubscribers.splice(0).forEach((unsubscribe) => unsubscribe());
+  };
+  const attempt = () => {
+    if (stopped || inFlight) return;
+    clearTimeout(timer);
+    inFlight = true;
+    fetchRemoteConfig(url, nanoid()).then(
+      (document) => {
+        inFlight = false;
+        if (stopped) return;
+        stop();
+        onLoaded(document);
+      },
+      (error: unknown) => {
+        inFlight = false;
+        if (stopped) return;
+        failures += 1;
+        if (failures === 1) {
+          onFirstFailure(error);
+          unsubscribers.push(subscribeForeground(attempt), subscribeNetworkBack(attempt));
+        }
+        timer = setTimeout(attempt, Math.min(CONFIG_RETRY_FIRST_MS * 2 ** (failures - 1), CONFIG_RETRY_MOST_MS));
+      },
+    );
+  };
+  attempt();
+  return stop;
 }

@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { useApiCallWith } from './api/client';
+import { hasEarlyRequest, sendEarlyRequest } from './api/early';
 import { recordOf } from './api/intake';
-import { ApiStatusError } from './api/transport';
+import { ApiStatusError, NETWORK_ERROR } from './api/transport';
 import type {
   SessionAuthInfo,
   SessionCategoryEntry,
@@ -11,7 +12,7 @@ import type {
   SessionUserSettings,
 } from './api/session';
 import { asList, asRecord, readFlag, readNumber, readTextOrNumber } from './api/values';
-import { useAuthClient } from './auth';
+import { readStoredToken, useAuthClient } from './auth';
 import { getSecureItem } from './platform/secureStore';
 import {
   SessionContext,
@@ -36,6 +37,8 @@ export type {
 } from './sessionContext';
 
 export const APP_CONFIGURED_KEY = 'appConfigured';
+
+const SESSION_PATH = 'session_info';
 
 const LEVEL_BY_NUMBER: Partial<Record<number, UserLevelName>> = { 3: 'premium', 4: 'extreme', 5: 'elite' };
 
@@ -123,17 +126,18 @@ export function sessionFromAnswer(answer: unknown): SessionIntake {
 }
 
 /**
- * The intake of the session fetch, or nothing for an answer that tells nothing about who is signed
- * in: one that is no record, or has no `auth_info` record (a signed-out answer carries an empty one).
+ * The intake of the session fetch, or nothing for an answer that is no JSON record at all (HTML,
+ * text, an empty body, a list). A record without a user is a signed-out answer with its lists,
+ * whether its `auth_info` is missing or the empty list a PHP service writes for an empty record.
  */
 export function readSessionAnswer(answer: unknown): SessionIntake | undefined {
-  return asRecord(recordOf<SessionInfoAnswer>(answer).auth_info) ? sessionFromAnswer(answer) : undefined;
+  return asRecord(answer) ? sessionFromAnswer(answer) : undefined;
 }
 
 // An unreadable answer fails the fetch, as an error status does.
 function takeSessionAnswer(answer: unknown): SessionIntake {
   const intake = readSessionAnswer(answer);
-  if (!intake) throw new Error('session_info answered without auth_info');
+  if (!intake) throw new Error('session_info answered with no JSON record');
   return intake;
 }
 
@@ -156,12 +160,52 @@ async function readAppConfigured(): Promise<boolean> {
   }
 }
 
-export function SessionContextProvider({ children }: { children: ReactNode }) {
+/** What the first answer of a start tells: enough to send the first screen's requests. */
+export type FirstSessionAnswer = {
+  user: SessionUser | undefined;
+  appConfigured: boolean;
+  getToken: () => Promise<string | null>;
+};
+
+/**
+ * Sends the start's session fetch at once, for the provider to take when it mounts, where the
+ * sign-in client can read its stored token without its provider; nothing where it cannot. Resolves
+ * with what the answer tells, or nothing when it tells nothing (a failure, no network).
+ */
+export function sendFirstSessionFetch(): Promise<FirstSessionAnswer | undefined> | undefined {
+  if (!readStoredToken) return undefined;
+  // Read once for the start: the first tab's requests go with the token the session went with.
+  const token = readStoredToken();
+  const getToken = () => token;
+  // Read meanwhile, so that nothing waits for it once the answer is in.
+  const configured = readAppConfigured();
+  return sendEarlyRequest({ url: SESSION_PATH, getToken }).then(async (sent) => {
+    if (sent.kind !== 'result' || sent.result === NETWORK_ERROR) return undefined;
+    const intake = readSessionAnswer(sent.result.data);
+    return intake && { user: intake.user, appConfigured: await configured, getToken };
+  });
+}
+
+type ProviderProps = {
+  children: ReactNode;
+  /** Told once, when the first fetch has answered, before the answer is drawn. */
+  onFirstAnswer?: (first: FirstSessionAnswer) => void;
+};
+
+export function SessionContextProvider({ children, onFirstAnswer }: ProviderProps) {
   const [initialSessionLoading, setInitialSessionLoading] = useState(true);
+  const [initialSessionFailed, setInitialSessionFailed] = useState(false);
   const [networkConnected, setNetworkConnected] = useState(true);
   const [appConfigured, setAppConfigured] = useState(false);
   const [snapshot, setSnapshot] = useState<SessionIntake>(SIGNED_OUT);
   const lastSnapshot = useRef(snapshot);
+  // Whether a fetch has told who is signed in (an answer, a refused token, or no token at all).
+  const told = useRef(false);
+  const auth = useAuthClient();
+  const latest = useRef({ onFirstAnswer, getToken: auth.getToken });
+  useEffect(() => {
+    latest.current = { onFirstAnswer, getToken: auth.getToken };
+  });
   // The provider sits above its own context, so the fetch gets the session's setter directly.
   const [fetchSessionInfo] = useApiCallWith(
     { networkConnected, setNetworkConnected, user: snapshot.user },
@@ -169,33 +213,45 @@ export function SessionContextProvider({ children }: { children: ReactNode }) {
   );
 
   const refetchSession = useCallback(async (): Promise<SessionSnapshot> => {
-    const outcome = await fetchSessionInfo('session_info');
+    const outcome = await fetchSessionInfo(SESSION_PATH);
     // Offline, or a fetch that failed while the member's token went with it, tells nothing about who
     // is signed in: the member keeps their session (and tabs) until a fetch answers. Only the service
     // refusing the token (401), or a failure without a token, means signed out.
     const kept =
       outcome.kind === 'offline' ||
       (outcome.kind === 'failed' &&
-        outcome.sentToken &&
+        outcome.withToken &&
         !(outcome.error instanceof ApiStatusError && outcome.error.status === 401));
     const next = kept ? lastSnapshot.current : outcome.kind === 'answer' ? outcome.value : SIGNED_OUT;
     const configured = await readAppConfigured();
-    if (!kept) {
-      lastSnapshot.current = next;
-      setSnapshot(next);
+    if (outcome.kind === 'answer' && !told.current) {
+      latest.current.onFirstAnswer?.({ user: next.user, appConfigured: configured, getToken: latest.current.getToken });
     }
-    setAppConfigured(configured);
-    setInitialSessionLoading(false);
+    if (!kept) {
+      told.current = true;
+      lastSnapshot.current = next;
+    }
+    const failed = !told.current && outcome.kind === 'failed';
+    // Drawn in slices: what the session leads to (the first tab's requests, their answers) goes on meanwhile.
+    startTransition(() => {
+      if (!kept) setSnapshot(next);
+      // A member whose first fetch failed has nothing to keep yet: the error screen asks again, where
+      // the signed-out tabs would hide theirs until a reload. No network leaves it as it was: the
+      // offline screen comes first, and after it the same question.
+      if (outcome.kind !== 'offline') setInitialSessionFailed(failed);
+      setAppConfigured(configured);
+      setInitialSessionLoading(false);
+    });
     // Callers act on the refreshed session (not on what their closure saw before).
     return { ...next, appConfigured: configured };
   }, [fetchSessionInfo]);
 
   // The first fetch waits for the sign-in client to have read its stored session, or a member
-  // would look signed out at every start.
-  const { isLoaded: authLoaded } = useAuthClient();
+  // would look signed out at every start; one the start has already sent has read it.
+  const authLoaded = auth.isLoaded;
   const firstFetchStarted = useRef(false);
   useEffect(() => {
-    if (!authLoaded || firstFetchStarted.current) return;
+    if (firstFetchStarted.current || !(authLoaded || hasEarlyRequest(SESSION_PATH))) return;
     firstFetchStarted.current = true;
     refetchSession();
   }, [authLoaded, refetchSession]);
@@ -203,6 +259,7 @@ export function SessionContextProvider({ children }: { children: ReactNode }) {
   const value = useMemo<SessionContextValue>(
     () => ({
       initialSessionLoading,
+      initialSessionFailed,
       networkConnected,
       setNetworkConnected,
       appConfigured,
@@ -213,7 +270,7 @@ export function SessionContextProvider({ children }: { children: ReactNode }) {
       sessionActive: !!snapshot.user,
       refetchSession,
     }),
-    [initialSessionLoading, networkConnected, appConfigured, snapshot, refetchSession],
+    [initialSessionLoading, initialSessionFailed, networkConnected, appConfigured, snapshot, refetchSession],
   );
 
   return <SessionContext.Provider value={value}>{children}</SessionContext.Provider>;

@@ -37,6 +37,8 @@ export type SessionSnapshot = {
 
 export type SessionContextValue = {
   initialSessionLoading: boolean;
+  /** The first fetch failed with the member's token: who is signed in is not known yet. */
+  initialSessionFailed: boolean;
   networkConnected: boolean;
   setNetworkConnected: (value: boolean) => void;
   appConfigured: boolean;

@@ -1,25 +1,28 @@
 import { useCallback, useMemo } from 'react';
 
-import { useRemoteConfigContext } from './remoteConfig';
+import { lookupRemoteConfig, useRemoteConfigContext, type RemoteConfigDocument } from './remoteConfig';
 import { useSessionContext } from './sessionContext';
 
 export type UserLevel = 'none' | 'basic' | 'premium' | 'extreme' | 'elite';
 
+/** A level's code in the configuration's `user_levels`: 0 for nobody, nothing for a level it lacks. */
+export function userLevelCodeIn(document: RemoteConfigDocument, level: string): number | undefined {
+  if (level === 'none') return 0;
+  const raw = lookupRemoteConfig(document, ['user_levels', level, 'code']);
+  const code = typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : raw;
+  return typeof code === 'number' && !Number.isNaN(code) ? code : undefined;
+}
+
+/** The premium home is for codes above 2. */
+export const isPremiumCode = (code: number | undefined) => code !== undefined && code > 2;
+
 export function useUserLevel() {
   const { user } = useSessionContext();
-  const { remoteConfig } = useRemoteConfigContext();
+  const { remoteConfig, remoteConfigValues } = useRemoteConfigContext();
 
   const userLevel: UserLevel = user?.userLevel ?? 'none';
 
-  const codeOf = useCallback(
-    (level: string): number | undefined => {
-      if (level === 'none') return 0;
-      const raw = remoteConfig('user_levels', level, 'code');
-      const code = typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : raw;
-      return typeof code === 'number' && !Number.isNaN(code) ? code : undefined;
-    },
-    [remoteConfig],
-  );
+  const codeOf = useCallback((level: string) => userLevelCodeIn(remoteConfigValues, level), [remoteConfigValues]);
 
   const userLevelCode = codeOf(userLevel);
 
@@ -44,7 +47,7 @@ export function useUserLevel() {
       userLevel,
       userLevelCode,
       isUserFree: userLevelCode === 1,
-      isUserPremium: userLevelCode !== undefined && userLevelCode > 2,
+      isUserPremium: isPremiumCode(userLevelCode),
       isUserExtreme: userLevelCode !== undefined && userLevelCode > 3,
       isUserElite: userLevelCode !== undefined && userLevelCode > 4,
       userLevelIs,

@@ -34,14 +34,22 @@ export function getCarouselItemWidth(screenWidth: number, itemWidth: number = DE
 }
 
 /**
- * Items drawn at first and per batch: those within one screen of the strip's visible part, the first
- * one off to the right included. The strip draws more as it scrolls and lets go of those left behind.
+ * Items drawn at first: those on the screen, the last one only partly. The first frame holds no
+ * more than it shows; the rest of the window follows in the next batches.
  */
 export function getCarouselInitialCount(screenWidth: number, itemWidth: number, lead: number): number {
-  const slot = itemWidth + spacing.sm;
   // Nothing measured yet: as many as the platform list would draw.
   if (!(screenWidth > 0)) return UNMEASURED_COUNT;
-  return Math.max(1, Math.ceil((2 * screenWidth - lead) / slot));
+  return Math.max(1, Math.ceil((screenWidth - lead) / (itemWidth + spacing.sm)));
+}
+
+/**
+ * Items drawn per batch after the first: those within one screen of the strip's visible part, the
+ * first one off to the right included. The strip draws more as it scrolls and lets go of those left behind.
+ */
+export function getCarouselBatchCount(screenWidth: number, itemWidth: number, lead: number): number {
+  if (!(screenWidth > 0)) return UNMEASURED_COUNT;
+  return Math.max(1, Math.ceil((2 * screenWidth - lead) / (itemWidth + spacing.sm)));
 }
 
 const UNMEASURED_COUNT = 10;
@@ -88,6 +96,7 @@ function CarouselBase<T>({
     [width, count, lead],
   );
   const initial = getCarouselInitialCount(screenWidth, width, lead);
+  const batch = getCarouselBatchCount(screenWidth, width, lead);
 
   // A strip drawn again where it was left starts its drawing at the item there, then takes the
   // exact offset once it has content to scroll.
@@ -119,7 +128,7 @@ function CarouselBase<T>({
       renderItem={renderItem}
       getItemLayout={getItemLayout}
       initialNumToRender={initial}
-      maxToRenderPerBatch={initial}
+      maxToRenderPerBatch={batch}
       windowSize={WINDOW_SIZE}
       initialScrollIndex={startIndex > 0 ? startIndex : undefined}
       onContentSizeChange={onContentSizeChange}

@@ -7,7 +7,7 @@ import type { FadingPictureProps } from './FadingPicture.types';
 
 const OBJECT_FIT = { contain: 'contain', cover: 'cover', stretch: 'fill', center: 'none', repeat: 'none', none: 'none' } as const;
 
-type LoadEvent = { currentTarget: { style: { opacity: string } } };
+type LoadEvent = { currentTarget: HTMLElement };
 
 /**
  * In a browser the picture is the page's own image element: the browser puts off fetching one far
@@ -15,10 +15,13 @@ type LoadEvent = { currentTarget: { style: { opacity: string } } };
  * where a picture that kept its state in the component would be drawn again on load.
  */
 export function FadingPicture({ source, style, resizeMode = 'contain', onLoadEnd, testID }: FadingPictureProps) {
-  const show = (event: LoadEvent) => {
+  const show = ({ currentTarget: picture }: LoadEvent) => {
+    // A picture that loads before it was ever styled (one already downloaded) would appear at once:
+    // reading its opacity first makes the change to 1 run as the fade.
+    void getComputedStyle(picture).opacity;
     // Loaded or failed, the frame stops being blank. The element keeps the opacity set here: the
     // one drawn stays 0, so drawing it again changes nothing.
-    event.currentTarget.style.opacity = '1';
+    picture.style.opacity = '1';
     onLoadEnd?.();
   };
   return createElement('img', {

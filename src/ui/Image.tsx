@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import type { ImageProps as RNImageProps, ImageStyle, StyleProp, ViewStyle } from 'react-native';
+import { Image as PlatformImage, type ImageProps as RNImageProps, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
 
 import { borderRadius as radiusToken, fixedColor, spacing } from '@/services/config';
 
@@ -59,3 +59,8 @@ const sameImage = ({ source: a, ...restA }: ImageProps, { source: b, ...restB }:
 };
 
 export const Image = memo(ImageBase, sameImage);
+
+/** Starts a picture's download before it is drawn, so that drawing it finds it in; failures are the drawing's to meet. */
+export function preloadImage(uri: string): void {
+  if (isValidHttpUrl(uri)) Promise.resolve(uri).then(PlatformImage.prefetch).catch(() => {});
+}

@@ -137,15 +137,20 @@ describe('sessionFromAnswer', () => {
   it.each([
     [{ auth_info: {} }, true],
     [{ auth_info: { user: '42' } }, true],
-    [{ auth_info: 'user', categories: [] }, false],
-    [{ error: 'maintenance' }, false],
+    [{ auth_info: [], categories: [] }, true],
+    [{ auth_info: 'user', categories: [] }, true],
+    [{ error: 'maintenance' }, true],
+    [{}, true],
     [[member], false],
+    [[], false],
     ['oops', false],
+    ['', false],
+    [null, false],
   ])('the fetch reads %j: %s', (answer, readable) => {
     expect(readSessionAnswer(answer) !== undefined).toBe(readable);
   });
 
-  it('the fetch intake never throws: an intake for an answer with auth_info, else nothing', () => {
+  it('the fetch intake never throws: an intake for any JSON record, else nothing', () => {
     fuzzIntake(
       readSessionAnswer,
       (result) => expect(result === undefined || Array.isArray(result.categories)).toBe(true),
@@ -244,9 +249,34 @@ describe('SessionContextProvider', () => {
     ['an empty body', async () => empty],
     ['a body that is no record', async () => answer('oops')],
     ['a list', async () => answer([])],
-    ['a record without auth_info', async () => answer({ error: 'maintenance' })],
+    ['a null body', async () => answer(null)],
     ['an unreachable service', async () => Promise.reject(new TypeError('Network request failed'))],
   ];
+
+  const lists = { categories: member.categories, store_types: member.store_types, search_suggestions: ['tv'] };
+  it.each([
+    ['an empty auth_info list, as PHP writes an empty record', { auth_info: [], ...lists }],
+    ['no auth_info', lists],
+    ['an auth_info without a user', { auth_info: { user_level: '3' }, ...lists }],
+  ])('an answer with %s is signed out with its lists, at start and on a refetch, without an alert', async (_name, body) => {
+    fetchMock.mockResolvedValueOnce(answer(body));
+    const current = mount();
+    await waitFor(() => expect(current().initialSessionLoading).toBe(false));
+    const signedOut = { sessionActive: false, user: undefined, initialSessionFailed: false, categories: member.categories, storeTypes: member.store_types };
+    expect(current()).toMatchObject(signedOut);
+
+    setMockAuthToken('member-token');
+    fetchMock.mockResolvedValueOnce(answer(member)).mockResolvedValueOnce(answer(body));
+    await act(async () => {
+      await current().refetchSession();
+    });
+    expect(current().sessionActive).toBe(true);
+    await act(async () => {
+      await current().refetchSession();
+    });
+    expect(current()).toMatchObject(signedOut);
+    expect(showNativeAlert).not.toHaveBeenCalled();
+  });
 
   it.each(failures)('a refetch failing with %s keeps the member signed in, alerts once, and the next one answers', async (_name, fail) => {
     setMockAuthToken('member-token');
@@ -270,6 +300,21 @@ describe('SessionContextProvider', () => {
     expect(current().user?.userLevel).toBe('elite');
   });
 
+  it('a refetch whose token call fails keeps the member signed in, with one alert', async () => {
+    const { mockAuthClient } = require('../../../jest/mocks/auth');
+    setMockAuthToken('member-token');
+    fetchMock.mockResolvedValueOnce(answer(member));
+    const current = mount();
+    await waitFor(() => expect(current().sessionActive).toBe(true));
+    mockAuthClient.getToken.mockRejectedValueOnce(new Error('No answer within 30000 ms'));
+    await act(async () => {
+      await current().refetchSession();
+    });
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(current()).toMatchObject({ sessionActive: true, categories: member.categories });
+    expect(showNativeAlert).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['the service refuses the token', 'member-token', async () => answer({ message: 'Unauthorized' }, 401)],
     ['no token went with it', null, async () => answer({}, 500)],
@@ -285,16 +330,67 @@ describe('SessionContextProvider', () => {
     expect(current()).toMatchObject({ sessionActive: false, user: undefined, categories: undefined });
   });
 
-  it.each(failures)('a first fetch failing with %s ends the loading signed out, with one alert', async (_name, fail) => {
-    setMockAuthToken('member-token');
+  it.each(failures)(
+    "a member's first fetch failing with %s shows the error screen, alerts once, and a retry that answers signs them in",
+    async (_name, fail) => {
+      setMockAuthToken('member-token');
+      fetchMock.mockImplementationOnce(fail);
+      const current = mount();
+      await waitFor(() => expect(current().initialSessionLoading).toBe(false));
+      expect(current()).toMatchObject({ initialSessionFailed: true, sessionActive: false });
+      expect(showNativeAlert).toHaveBeenCalledTimes(1);
+
+      fetchMock.mockImplementationOnce(fail);
+      await act(async () => {
+        await current().refetchSession();
+      });
+      expect(current().initialSessionFailed).toBe(true);
+
+      fetchMock.mockResolvedValueOnce(answer(member));
+      await act(async () => {
+        await current().refetchSession();
+      });
+      expect(current()).toMatchObject({ initialSessionFailed: false, sessionActive: true });
+    },
+  );
+
+  it.each([
+    ['a refused token (401)', 'member-token', async () => answer({ message: 'Unauthorized' }, 401)],
+    ['a failure without a token', null, async () => answer({}, 500)],
+  ])('a first fetch ending in %s starts signed out, with no error screen', async (_name, token, fail) => {
+    setMockAuthToken(token);
     fetchMock.mockImplementationOnce(fail);
     const current = mount();
     await waitFor(() => expect(current().initialSessionLoading).toBe(false));
-    expect(current()).toMatchObject({ sessionActive: false, categories: undefined });
-    expect(showNativeAlert).toHaveBeenCalledTimes(1);
+    expect(current()).toMatchObject({ initialSessionFailed: false, sessionActive: false, categories: undefined });
   });
 
-  it('a first fetch that never answers ends the loading at the deadline', async () => {
+  it("a member's first fetch whose token call fails shows the error screen", async () => {
+    const { mockAuthClient } = require('../../../jest/mocks/auth');
+    mockAuthClient.getToken.mockRejectedValueOnce(new Error('No answer within 30000 ms'));
+    const current = mount();
+    await waitFor(() => expect(current().initialSessionLoading).toBe(false));
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(current()).toMatchObject({ initialSessionFailed: true, sessionActive: false });
+  });
+
+  it('after a failed first fetch, a retry that finds no network keeps the error screen for after the offline one', async () => {
+    setMockAuthToken('member-token');
+    fetchMock.mockResolvedValueOnce(answer({}, 500));
+    const current = mount();
+    await waitFor(() => expect(current().initialSessionFailed).toBe(true));
+    setMockNetworkConnected(false);
+    await act(async () => {
+      await current().refetchSession();
+    });
+    expect(current()).toMatchObject({ networkConnected: false, initialSessionFailed: true });
+  });
+
+  it.each([
+    ['without a token: signed out', null, false],
+    ["with a member's token: the error screen", 'member-token', true],
+  ])('a first fetch that never answers ends the loading at the deadline, %s', async (_name, token, failed) => {
+    setMockAuthToken(token);
     jest.useFakeTimers();
     try {
       fetchMock.mockImplementation(() => new Promise(() => {}));
@@ -304,7 +400,7 @@ describe('SessionContextProvider', () => {
       expect(current().initialSessionLoading).toBe(true);
       await act(async () => jest.advanceTimersByTime(1));
       await act(async () => {});
-      expect(current()).toMatchObject({ initialSessionLoading: false, sessionActive: false });
+      expect(current()).toMatchObject({ initialSessionLoading: false, sessionActive: false, initialSessionFailed: failed });
       expect(showNativeAlert).toHaveBeenCalledTimes(1);
     } finally {
       jest.useRealTimers();

@@ -1,6 +1,8 @@
 import { handleError, type ErrorContext } from '../errors';
 import type { SessionUser } from '../sessionContext';
-import { NETWORK_ERROR, quillmontApi, type ApiParams } from './transport';
+import { takeEarlyExchange } from './early';
+import { exchange, type Exchange } from './exchange';
+import { NETWORK_ERROR, type ApiParams } from './transport';
 
 export const API_ERROR_TAG = 'quillmont_api_call';
 
@@ -32,21 +34,11 @@ export type ApiOutcome<T> =
   | { kind: 'offline' }
   | { kind: 'skipped' }
   | { kind: 'dropped' }
-  /** `sentToken`: the request went with the member's token. */
-  | { kind: 'failed'; error: unknown; sentToken: boolean };
-
-const NO_TOKEN = Symbol('no token');
-
-/** The token rule: null sends without one, NO_TOKEN sends nothing. */
-async function resolveToken(
-  authenticated: boolean | undefined,
-  getToken: () => Promise<string | null>,
-): Promise<string | null | typeof NO_TOKEN> {
-  if (authenticated === false) return null;
-  const token = await getToken();
-  if (authenticated === true && !token) return NO_TOKEN;
-  return token || null;
-}
+  /**
+   * `withToken`: the request went with the member's token, or asking the sign-in client for it
+   * failed, which tells nothing about whether there is one.
+   */
+  | { kind: 'failed'; error: unknown; withToken: boolean };
 
 type FailureWhere = Pick<ApiRun<unknown>, 'url' | 'params' | 'authenticated' | 'graceful'> & {
   user?: SessionLink['user'];
@@ -71,16 +63,18 @@ export async function reportApiFailure(error: unknown, where: FailureWhere): Pro
   }
 }
 
-/** One request under the app's rules (token, offline switch, failure report); it never rejects. */
+/**
+ * One request under the app's rules (token, offline switch, failure report); it never rejects. A
+ * request the start-up has already sent for the same address and token rule is taken over rather
+ * than sent again.
+ */
 export async function runApiRequest<T = unknown>(run: ApiRun<T>): Promise<ApiOutcome<T>> {
   const { url, params, authenticated, getToken, session, isCurrent } = run;
-  let sentToken = false;
+  const sent: Exchange = await (takeEarlyExchange(url, params, authenticated) ?? exchange({ url, params, authenticated, getToken }));
+  if (sent.kind === 'skipped') return { kind: 'skipped' };
   try {
-    const token = await resolveToken(authenticated, getToken);
-    if (token === NO_TOKEN) return { kind: 'skipped' };
-    sentToken = !!token;
-    const result = await quillmontApi(url, params, token);
-    if (result === NETWORK_ERROR) {
+    if (sent.kind === 'error') throw sent.error;
+    if (sent.result === NETWORK_ERROR) {
       // Even a dropped run switches to the offline screen.
       session().setNetworkConnected?.(false);
       return { kind: 'offline' };
@@ -88,7 +82,7 @@ export async function runApiRequest<T = unknown>(run: ApiRun<T>): Promise<ApiOut
     if (!isCurrent()) return { kind: 'dropped' };
     const { networkConnected, setNetworkConnected } = session();
     if (networkConnected === false) setNetworkConnected?.(true);
-    const value = run.take ? run.take(result.data) : (result.data as T);
+    const value = run.take ? run.take(sent.result.data) : (sent.result.data as T);
     return { kind: 'answer', value };
   } catch (error) {
     if (!isCurrent()) return { kind: 'dropped' };
@@ -98,6 +92,6 @@ export async function runApiRequest<T = unknown>(run: ApiRun<T>): Promise<ApiOut
       // A broken error option must not hide the failure from the member.
     }
     await reportApiFailure(error, { url, params, authenticated, graceful: run.graceful, user: session().user });
-    return { kind: 'failed', error, sentToken };
+    return { kind: 'failed', error, withToken: sent.withToken };
   }
 }

@@ -41,6 +41,9 @@ async function post(path: string, body: unknown, token?: string | null): Promise
 
 const DemoAuthContext = createContext<AuthClient | null>(null);
 
+/** The token the provider will load, read without it. */
+export const readDemoStoredToken = () => tokenCache.getToken(TOKEN_KEY);
+
 export function DemoAuthProvider({ children }: AuthProviderProps) {
   const [isLoaded, setLoaded] = useState(false);
   const token = useRef<string | null>(null);
@@ -48,7 +51,7 @@ export function DemoAuthProvider({ children }: AuthProviderProps) {
 
   useEffect(() => {
     let active = true;
-    tokenCache.getToken(TOKEN_KEY).then((stored) => {
+    readDemoStoredToken().then((stored) => {
       if (!active) return;
       token.current = stored;
       setLoaded(true);

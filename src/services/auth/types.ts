@@ -26,4 +26,9 @@ export type AuthService = {
   useAuthClient: () => AuthClient;
   isAuthServiceError: (error: unknown) => error is AuthServiceError;
   authErrorMessage: (error: AuthServiceError) => string | undefined;
+  /**
+   * The stored session's token, read without the provider, so the start can ask for the session
+   * before the app is drawn; missing where only the loaded provider can tell it.
+   */
+  readStoredToken: (() => Promise<string | null>) | undefined;
 };

@@ -11,5 +11,18 @@ export async function fetchNetworkConnected(): Promise<boolean> {
   return state.isConnected !== false;
 }
 
+/** Calls `listener` each time the link comes back after it was lost. */
+export function subscribeNetworkBack(listener: () => void): () => void {
+  let lost = false;
+  // An unknown state (null) is neither lost nor back.
+  return NetInfo.addEventListener(({ isConnected }) => {
+    if (isConnected === false) lost = true;
+    else if (isConnected === true && lost) {
+      lost = false;
+      listener();
+    }
+  });
+}
+
 // The whole service as one value, so every platform's variant is checked against the same type.
-export default { fetchNetworkConnected } satisfies NetworkService;
+export default { fetchNetworkConnected, subscribeNetworkBack } satisfies NetworkService;

@@ -7,7 +7,7 @@ import { FlatList, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { config } from '@/services/config';
 
-import { Carousel, getCarouselIndexAt, getCarouselInitialCount, getCarouselItemWidth } from '../Carousel';
+import { Carousel, getCarouselBatchCount, getCarouselIndexAt, getCarouselInitialCount, getCarouselItemWidth } from '../Carousel';
 import type { ItemComponentProps } from '../ItemComponentProps';
 import {
   initialLayoutValue,
@@ -77,7 +77,13 @@ describe('Carousel', () => {
     });
   };
 
-  it('draws its items in order with right margins on all but the last, also after the data changes', () => {
+  /** The strip measured at the start, and its next batch drawn. */
+  const laidOut = async (width: number, contentWidth: number) => {
+    scrollTo(0, width, contentWidth);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  };
+
+  it('draws its items in order with right margins on all but the last, also after the data changes', async () => {
     const ui = (data: string[]) => (
       <Sized width={360}>
         <Carousel data={data} ItemComponentMemo={Tile} sidePadding={12} leftPadding={20} itemHeight={380} />
@@ -85,6 +91,7 @@ describe('Carousel', () => {
     );
     render(ui(letters(3)));
     const width = getCarouselItemWidth(360);
+    await laidOut(360, 20 + 3 * (width + 12));
     expect(drawn()).toEqual([
       { item: 'a', width, height: 380, marginRight: 12 },
       { item: 'b', width, height: 380, marginRight: 12 },
@@ -115,13 +122,15 @@ describe('Carousel', () => {
     ]);
   });
 
-  it('draws at first what lies within a screen of its visible part, and the rest, in order, as it scrolls', () => {
+  it('draws at first what is on screen, then what lies within a screen of it, and the rest, in order, as it scrolls', async () => {
     render(
       <Sized width={412}>
         <Carousel data={letters(10)} ItemComponentMemo={Tile} sidePadding={12} itemHeight={380} />
       </Sized>,
     );
     const width = getCarouselItemWidth(412);
+    expect(drawn().map((b) => b.item)).toEqual(['a', 'b']);
+    await laidOut(412, 12 + 10 * (width + 12));
     expect(drawn().map((b) => b.item)).toEqual(['a', 'b', 'c', 'd']);
     expect(drawn().every((b) => b.marginRight === 12)).toBe(true);
 
@@ -189,20 +198,22 @@ describe('Carousel', () => {
   });
 
   it.each([
-    [412, 251.4, 12, 4],
-    [360, 249.5, 20, 3],
-    [800, 260.4, 12, 6],
-    [0, 0, 0, 10],
-  ])('on a %i-wide screen draws %p-wide items after a lead of %i, %i at first', (screenWidth, itemWidth, lead, expected) => {
-    expect(getCarouselInitialCount(screenWidth, itemWidth, lead)).toBe(expected);
+    [412, 251.4, 12, 2, 4],
+    [360, 249.5, 20, 2, 3],
+    [800, 260.4, 12, 3, 6],
+    [0, 0, 0, 10, 10],
+  ])('on a %i-wide screen draws %p-wide items after a lead of %i: %i at first, then batches of %i', (screenWidth, itemWidth, lead, first, batch) => {
+    expect(getCarouselInitialCount(screenWidth, itemWidth, lead)).toBe(first);
+    expect(getCarouselBatchCount(screenWidth, itemWidth, lead)).toBe(batch);
   });
 
-  it('draws the values of a record in order', () => {
+  it('draws the values of a record in order', async () => {
     render(
       <Sized width={400}>
         <Carousel data={{ x: 'first', y: 'second', z: 'third' }} ItemComponentMemo={Tile} />
       </Sized>,
     );
+    await laidOut(400, 3 * (getCarouselItemWidth(400) + 12));
     expect(drawn().map((b) => b.item)).toEqual(['first', 'second', 'third']);
   });
 

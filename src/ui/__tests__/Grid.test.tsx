@@ -197,11 +197,24 @@ describe('Image', () => {
     const picture = screen.UNSAFE_root.findByType('img' as never);
     expect(picture.props).toMatchObject({ src: uri, loading: 'lazy', alt: '' });
     expect(picture.props.style).toMatchObject({ width: 84, height: 54, borderRadius: 8, objectFit: 'cover', opacity: 0, transition: 'opacity 200ms' });
-    for (const event of ['onLoad', 'onError']) {
-      const element = { style: { opacity: '0' } };
-      act(() => picture.props[event]({ currentTarget: element }));
-      expect(element.style.opacity).toBe('1');
+    // The opacity the browser computes before the change, as a picture loaded before it was ever
+    // styled has it: read as 0, the change to 1 runs as the fade.
+    const computed: string[] = [];
+    const page = global as unknown as { getComputedStyle?: (element: { style: { opacity: string } }) => { opacity: string } };
+    page.getComputedStyle = (element) => {
+      computed.push(element.style.opacity);
+      return { opacity: element.style.opacity };
+    };
+    try {
+      for (const event of ['onLoad', 'onError']) {
+        const element = { style: { opacity: '0' } };
+        act(() => picture.props[event]({ currentTarget: element }));
+        expect(element.style.opacity).toBe('1');
+      }
+    } finally {
+      delete page.getComputedStyle;
     }
+    expect(computed).toEqual(['0', '0']);
     expect(onLoadEnd).toHaveBeenCalledTimes(2);
   });
 

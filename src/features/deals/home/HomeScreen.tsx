@@ -3,6 +3,7 @@ import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useMarkFirstContent } from '@/contexts/FirstContentContext';
 import { ProductTile } from '@/entities/product/ProductTile';
 import type { ProductTileData } from '@/entities/product/productTileData';
 import { useQuillmontApiCallback } from '@/services/api/client';
@@ -20,6 +21,7 @@ import { getFlatListConfig, getNumColumns } from '@/ui/listGeometry';
 import { ProductTileSkeleton } from '@/ui/ProductTileSkeleton';
 import { Screen } from '@/ui/Screen';
 
+import { DEFAULT_SECTION, HOME_SECTION_PATH } from './firstRequests';
 import { sanitizeHomeSection, type HomeSectionData, type HomeSectionTab } from './homeSection';
 import { HomeSearchRow, SuggestionList } from './HomeSearchRow';
 import { useHomeSearch } from './useHomeSearch';
@@ -75,7 +77,7 @@ export function HomeScreen() {
   const search = useHomeSearch();
   const [call] = useQuillmontApiCallback({ take: sanitizeHomeSection });
 
-  const chosen = useRef<Pair>({ category: '', section: '' });
+  const chosen = useRef<Pair>({ ...DEFAULT_SECTION });
   const [sections, setSections] = useState<HomeSectionTab[]>([]);
   const [products, setProducts] = useState<ProductTileData[]>([]);
   const [started, setStarted] = useState(false);
@@ -91,7 +93,7 @@ export function HomeScreen() {
     const full = ++latestFull.current;
     setStarted(true);
     setRefreshing(true);
-    const body = await call('offers/home_section', { ...chosen.current });
+    const body = await call(HOME_SECTION_PATH, { ...chosen.current });
     if (order === latest.current) {
       // A failed (or unreadable) or skipped load leaves nothing to show, tabs included.
       const data = body || EMPTY_SECTION;
@@ -106,7 +108,7 @@ export function HomeScreen() {
   const getOffersData = useCallback(async () => {
     const order = ++latest.current;
     setGridLoading(true);
-    const body = await call('offers/home_section', { ...chosen.current });
+    const body = await call(HOME_SECTION_PATH, { ...chosen.current });
     if (order !== latest.current) return;
     setProducts((body || EMPTY_SECTION).products);
     setGridLoading(false);
@@ -123,6 +125,8 @@ export function HomeScreen() {
     },
     [firstLoadPending, getOffersData],
   );
+
+  useMarkFirstContent(!firstLoadPending);
 
   const tabs = useMemo<TabItem[]>(() => sections.map(({ text, category, section }) => ({ text, category, section })), [sections]);
   const { numColumns, itemHeight, config } = homeGridGeometry(screenWidth, screenHeight, insets);

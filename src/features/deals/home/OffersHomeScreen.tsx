@@ -1,15 +1,15 @@
 import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
-import { nanoid } from 'nanoid/non-secure';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useMarkFirstContent } from '@/contexts/FirstContentContext';
 import { ProductTile } from '@/entities/product/ProductTile';
 import type { ProductTileData } from '@/entities/product/productTileData';
 import type { OffersRouteParams } from '@/entities/search/offersRouteParams';
 import { useQuillmontApi } from '@/services/api/client';
 import { isSet, readDecodedText } from '@/services/api/values';
-import { borderRadius, config, spacing } from '@/services/config';
+import { borderRadius, spacing } from '@/services/config';
 import { useSessionContext } from '@/services/sessionContext';
 import { useL9k, useSpinnerColor } from '@/services/theme';
 import { useUserLevel } from '@/services/userLevel';
@@ -28,8 +28,9 @@ import { useScreenLayout, useScreenOrientation, useViewLayout } from '@/ui/layou
 import { Link } from '@/ui/Link';
 import { Screen } from '@/ui/Screen';
 
-import { bannerImage, bannerVariant, fetchBanners, type RemoteBanner } from './banners';
+import { bannerImage, bannerVariant, takeBanners, type RemoteBanner } from './banners';
 import { FeaturedCategoriesTimeline } from './FeaturedCategoriesTimeline';
+import { OFFERS_HOME_PATH } from './firstRequests';
 import { HomeSearchRow, SuggestionList } from './HomeSearchRow';
 import { EMPTY_OFFERS_HOME, sanitizeOffersHome, type FeaturedCategory, type OffersHomeData, type ProductSection } from './offersHome';
 import { useHomeSearch } from './useHomeSearch';
@@ -212,7 +213,7 @@ function useBanners(): { banners: RemoteBanner[]; settled: boolean } {
   useEffect(() => {
     let active = true;
     // Once per screen: pulling to refresh reloads the deals only. A failure shows no banners.
-    fetchBanners(config('remoteBannersConfigUrl'), nanoid())
+    takeBanners()
       .then((banners) => active && setState({ banners, settled: true }))
       .catch(() => active && setState({ banners: [], settled: true }));
     return () => {
@@ -246,8 +247,8 @@ type Block =
 
 const blockKey = (block: Block) => (block.kind === 'section' ? block.key : block.kind);
 
-/** Blocks drawn at first besides those before the strips: the first strips, a screen and more. */
-const FIRST_STRIPS = 2;
+/** Strips drawn per batch once the first frame is in. */
+const STRIPS_PER_BATCH = 1;
 /** Screens' worth of the home kept drawn: the visible one and one on each side. */
 const WINDOW_SIZE = 3;
 
@@ -265,7 +266,7 @@ export function OffersHomeScreen() {
   const { banners, settled: bannersSettled } = useBanners();
 
   const { loading, reloading, data, reload } = useQuillmontApi<OffersHomeData | Record<string, never>>(
-    { request: { url: 'offers/home', authenticated: sessionActive }, sanitize: sanitizeOffersHome },
+    { request: { url: OFFERS_HOME_PATH, authenticated: sessionActive }, sanitize: sanitizeOffersHome },
     [paying],
   );
   const home = isHomeData(data) ? data : EMPTY_OFFERS_HOME;
@@ -287,7 +288,9 @@ export function OffersHomeScreen() {
     return list;
   }, [paying, home, banners]);
   const firstStrip = blocks.findIndex((block) => block.kind === 'section');
-  const initialBlocks = (firstStrip < 0 ? blocks.length : firstStrip) + FIRST_STRIPS;
+  // The first frame draws the blocks above the strips and the first strip, which is as far as the
+  // screen reaches; the rest of the window follows.
+  const initialBlocks = (firstStrip < 0 ? blocks.length : firstStrip) + 1;
 
   const renderBlock = useCallback(
     ({ item: block }: ListRenderItemInfo<Block>) => {
@@ -329,8 +332,11 @@ export function OffersHomeScreen() {
     [left, right, colors.borderField, home, banners, sessionActive, stripOffsets],
   );
 
+  const contentShown = !firstLoad && bannersAwaited;
+  useMarkFirstContent(contentShown);
+
   let body;
-  if (firstLoad || !bannersAwaited) {
+  if (!contentShown) {
     body = (
       <>
         <Gap size="md" />
@@ -345,7 +351,7 @@ export function OffersHomeScreen() {
         keyExtractor={blockKey}
         renderItem={renderBlock}
         initialNumToRender={initialBlocks}
-        maxToRenderPerBatch={FIRST_STRIPS}
+        maxToRenderPerBatch={STRIPS_PER_BATCH}
         windowSize={WINDOW_SIZE}
         refreshControl={<RefreshControl refreshing={reloading} onRefresh={reload} />}
       />

@@ -1,6 +1,12 @@
-// The remote banners file of the featured-deals home: its intake and the choice of picture.
+// The remote banners file of the featured-deals home: its intake, the choice of picture, and the
+// fetch the start-up sends before the home has mounted.
+import { nanoid } from 'nanoid/non-secure';
+
 import { withTimeout } from '@/services/api/transport';
 import { asList, asRecord, readNumber, readText } from '@/services/api/values';
+import { config } from '@/services/config';
+import { getSystemWindowDimensions } from '@/services/platform/windowDimensions';
+import { preloadImage } from '@/ui/Image';
 
 export type BannerVariant = 'mobile' | 'tablet';
 export type BannerImage = { url: string; aspectRatio: number };
@@ -54,4 +60,47 @@ export function fetchBanners(url: string, id: string): Promise<RemoteBanner[]> {
     if (!response.ok) throw new Error(`Banners answered ${response.status}`);
     return sanitizeBanners(await response.json());
   });
+}
+
+/** How long a file fetched ahead waits for its screen; nothing is kept between mounts. */
+export const EARLY_BANNERS_KEPT_MS = 10_000;
+
+let early: { banners: Promise<RemoteBanner[]>; drop?: ReturnType<typeof setTimeout> } | undefined;
+
+/**
+ * Asks for the banners file now, for the home to take when it mounts, and starts the download of
+ * the pictures it will draw as soon as the file is in: the rows still draw each picture at their
+ * measured width, only the download comes first.
+ */
+export function fetchBannersEarly(): void {
+  const entry: NonNullable<typeof early> = { banners: fetchBanners(config('remoteBannersConfigUrl'), nanoid()) };
+  early = entry;
+  entry.banners.then(
+    (list) => {
+      const { width, height } = getSystemWindowDimensions();
+      const variant = bannerVariant(width, height);
+      list.forEach((banner) => {
+        const image = bannerImage(banner, variant);
+        if (image) preloadImage(image.url);
+      });
+    },
+    () => {},
+  );
+  const drop = () => {
+    if (early !== entry) return;
+    entry.drop = setTimeout(() => {
+      if (early === entry) early = undefined;
+    }, EARLY_BANNERS_KEPT_MS);
+    (entry.drop as { unref?: () => void }).unref?.();
+  };
+  entry.banners.then(drop, drop);
+}
+
+/** The file fetched ahead when there is one (once), else a fresh fetch. */
+export function takeBanners(): Promise<RemoteBanner[]> {
+  const entry = early;
+  early = undefined;
+  if (!entry) return fetchBanners(config('remoteBannersConfigUrl'), nanoid());
+  clearTimeout(entry.drop);
+  return entry.banners;
 }

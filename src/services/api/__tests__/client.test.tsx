@@ -5,6 +5,7 @@ import { setMockAuthToken } from '../../../../jest/mocks/auth';
 import { setMockNetworkConnected } from '../../../../jest/mocks/network';
 import { showNativeAlert } from '../../platform/alert';
 import { buildApiUrl, useQuillmontApi, useQuillmontApiCallback } from '../client';
+import { EARLY_ANSWER_KEPT_MS, hasEarlyRequest, sendEarlyRequest } from '../early';
 import { REQUEST_TIMEOUT_MS } from '../transport';
 import { GENERIC_ERROR_MESSAGE } from '../../errors';
 import { config } from '../../config';
@@ -309,6 +310,65 @@ describe('useQuillmontApiCallback', () => {
     pending[0].resolve({}, 500);
     expect(await answer).toBe(false);
     expect(showNativeAlert).not.toHaveBeenCalled();
+  });
+});
+
+describe('a request the start-up sent early', () => {
+  const getToken = async () => 'early-token';
+  const mountHome = (authenticated?: boolean) =>
+    renderHook(() => useQuillmontApi({ request: { url: 'offers/home', authenticated } }), { wrapper });
+
+  it('is taken over by the first run asking the same, answered or not, and the next run sends its own', async () => {
+    void sendEarlyRequest({ url: 'offers/home', authenticated: true, getToken });
+    await waitFor(() => expect(pending).toHaveLength(1));
+    expect(pending[0].headers.authorization).toBe('Bearer early-token');
+    const first = mountHome(true);
+    await flush();
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    await act(async () => pending[0].resolve({ sections: 1 }));
+    expect(first.result.current).toMatchObject({ data: { sections: 1 }, loading: false });
+
+    setMockAuthToken('tok');
+    mountHome(true);
+    await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(2));
+  });
+
+  it('is not taken by a request under another token rule or with other parameters', async () => {
+    void sendEarlyRequest({ url: 'offers/home', authenticated: false, getToken });
+    mountHome(undefined);
+    renderHook(() => useQuillmontApi({ request: { url: 'offers/home', params: { page: 2 }, authenticated: false } }), { wrapper });
+    await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(3));
+    expect(pending[0].headers.authorization).toBeUndefined();
+    await act(async () => pending.forEach((p) => p.resolve({})));
+    // The early one is still there for the screen that asks exactly the same.
+    expect(hasEarlyRequest('offers/home', undefined, false)).toBe(true);
+    mountHome(false);
+    await flush();
+    expect(fetchMock).toHaveBeenCalledTimes(3);
+  });
+
+  it('reports its failure once, through the run that takes it; untaken, it reports nothing and is dropped in time', async () => {
+    jest.useFakeTimers();
+    try {
+      void sendEarlyRequest({ url: 'offers/home', getToken });
+      await act(async () => {});
+      pending[0].resolve({}, 500);
+      await act(async () => {});
+      expect(showNativeAlert).not.toHaveBeenCalled();
+      act(() => jest.advanceTimersByTime(EARLY_ANSWER_KEPT_MS));
+      expect(hasEarlyRequest('offers/home')).toBe(false);
+
+      void sendEarlyRequest({ url: 'offers/home', getToken });
+      await act(async () => {});
+      pending[1].resolve({}, 500);
+      mountHome();
+      await act(async () => {});
+      await act(async () => {});
+      expect(fetchMock).toHaveBeenCalledTimes(2);
+      expect(showNativeAlert).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

@@ -184,6 +184,8 @@ describe('audience', () => {
 
   it('shows six of seven featured categories, each opening its deals', async () => {
     await openHome('basic');
+    await screen.findByText('tile Kettle');
+    layOutBody(6);
     await screen.findByText('Featured Categories');
     expect(screen.getByText('Cat 5')).toBeTruthy();
     expect(screen.queryByText('Cat 6')).toBeNull();
@@ -191,6 +193,13 @@ describe('audience', () => {
     expect(await screen.findByText('Offers {"deal_rating":1,"subcategory":22,"title":"Deals on Cat 2"}')).toBeTruthy();
   });
 });
+
+/** The home's list measured at its top, so that it draws the rest of its window. */
+function layOutBody(blocks: number) {
+  const body = screen.getByTestId('home-body');
+  fireEvent(body, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } });
+  fireEvent(body, 'contentSizeChange', 390, blocks * 460);
+}
 
 describe('reloads', () => {
   it('pulling to refresh asks for the home again, keeps what it shows and leaves the banners alone', async () => {
@@ -488,20 +497,22 @@ describe('drawing', () => {
     await openHome('basic', defaultHandler({ 'offers/home': { body: long } }));
     await screen.findByText('tile Kettle');
     const titles = () => screen.queryAllByText(/^(Daily Deals Schedule|Hot Right Now|Featured Categories|Strip \d)$/).map((t) => t.props.children);
-    expect(titles()).toEqual(['Daily Deals Schedule', 'Hot Right Now', 'Featured Categories']);
+    // The first frame holds what reaches the screen: the blocks above the strips and the first strip.
+    expect(titles()).toEqual(['Daily Deals Schedule', 'Hot Right Now']);
+    const blocks = 12;
+    layOutBody(blocks);
+    expect(await screen.findByText('Featured Categories')).toBeTruthy();
     expect(screen.queryByText('tile Item 7')).toBeNull();
 
     const body = screen.getByTestId('home-body');
-    const blocks = 12;
-    fireEvent(body, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } });
-    fireEvent(body, 'contentSizeChange', 390, blocks * 460);
     fireEvent.scroll(body, {
       nativeEvent: { contentOffset: { x: 0, y: blocks * 460 - 800 }, contentSize: { width: 390, height: blocks * 460 }, layoutMeasurement: { width: 390, height: 800 } },
     });
     expect(await screen.findByText('tile Item 7')).toBeTruthy();
     const order = titles();
     expect(order.slice(-2)).toEqual(['Strip 6', 'Strip 7']);
-    expect(order.indexOf('Hot Right Now')).toBeLessThan(order.indexOf('Featured Categories'));
+    // The first frame's blocks stay drawn for the way back; the rest keeps its order.
+    expect(order.slice(0, 2)).toEqual(['Daily Deals Schedule', 'Hot Right Now']);
   });
 
   it('a banner row takes its picture\'s height before the picture comes; an entry without one takes none', async () => {
