@@ -1,6 +1,7 @@
 /**
  * @jest-environment node
  */
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { URL as ExpoURL } from 'whatwg-url-minimum';
@@ -23,6 +24,13 @@ describe('imports required where first used', () => {
     expect(path.join(__dirname, '..', 'index.ts') in blockList).toBe(true);
     expect(path.join(__dirname, '..', 'src', 'index.ts') in blockList).toBe(false);
     expect(transform.experimentalImportSupport).toBe(true);
+  });
+
+  it('the entry imports Expo, whose set-up installs the standard globals, before any of the app', () => {
+    const source = readFileSync(path.join(__dirname, '..', 'index.ts'), 'utf8');
+    const imports = [...source.matchAll(/^import\s+(?:[^'"]+from\s+)?'([^']+)';/gm)].map((match) => match[1]);
+    expect(imports[0]).toBe('expo');
+    expect(imports).toEqual(expect.arrayContaining(['@/app/startEarly', '@/app/App']));
   });
 });
 
