@@ -240,6 +240,10 @@ const rows: [string, Row][] = [
       screen: OffersHomeScreen,
       level: 'basic',
       then: async () => {
+        // Measured, the home draws the blocks below its first strip too.
+        const body = await screen.findByTestId('home-body');
+        fireEvent(body, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } });
+        fireEvent(body, 'contentSizeChange', 390, 4000);
         await screen.findByText('Featured Categories');
         fireEvent.press(screen.getAllByText(SHOWN).at(-1)!);
       },
