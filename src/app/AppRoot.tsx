@@ -1,7 +1,7 @@
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { PortalProvider } from '@gorhom/portal';
 import { StatusBar } from 'expo-status-bar';
-import { useRef } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
@@ -23,6 +23,9 @@ import { AppNavigationContainer } from './navigation/AppNavigationContainer';
 import { RootErrorBoundary } from './RootErrorBoundary';
 
 export type { NotificationData };
+
+// The browser's status bar draws nothing and is typed without properties; the phone's follows the scheme.
+const AppStatusBar = StatusBar as (props: { style: 'auto' }) => ReactNode;
 
 type Props = {
   remoteConfig: RemoteConfigDocument;
@@ -71,7 +74,7 @@ export function AppRoot({ remoteConfig, onFirstSessionAnswer, notificationData, 
                     <BannerContextProvider>
                       <NumModalsContextProvider>
                         <GlobalModalsContextProvider>
-                          <StatusBar style="auto" />
+                          <AppStatusBar style="auto" />
                           <Navigation />
                         </GlobalModalsContextProvider>
                       </NumModalsContextProvider>

@@ -1,5 +1,5 @@
 import { memo, type ReactNode, type Ref } from 'react';
-import { StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
+import { StyleSheet, TextInput, View, type StyleProp, type TextInputInstance, type TextInputProps, type ViewStyle } from 'react-native';
 
 import { borderRadius, fontSize, lineHeight, maxFontSizeMultiplier, spacing } from '@/services/config';
 import { useL9k } from '@/services/theme';
@@ -11,7 +11,7 @@ export type InputProps = Omit<TextInputProps, 'style'> & {
   after?: ReactNode;
   /** Style of the outer box; its layout, radius and background always win. */
   style?: StyleProp<ViewStyle>;
-  ref?: Ref<TextInput>;
+  ref?: Ref<TextInputInstance>;
 };
 
 function InputBase({ content, before, after, style, ref, ...fieldProps }: InputProps) {

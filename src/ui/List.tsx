@@ -81,11 +81,12 @@ function ListBase<T>({
       <FlatList<T>
         // A new column count cannot be applied to a mounted list: build a new one.
         key={`flat-list-${numColumns}`}
-        data={data}
+        // The platform list takes no null for these, where ours does.
+        data={data ?? undefined}
         renderItem={renderItem}
-        ItemSeparatorComponent={ItemSeparatorComponent}
-        ListHeaderComponent={ListHeaderComponent}
-        ListFooterComponent={ListFooterComponent}
+        ItemSeparatorComponent={ItemSeparatorComponent ?? undefined}
+        ListHeaderComponent={ListHeaderComponent ?? undefined}
+        ListFooterComponent={ListFooterComponent ?? undefined}
         numColumns={numColumns}
         // The platform list refuses a row style on a single column.
         columnWrapperStyle={numColumns > 1 ? (columnWrapperStyle ?? undefined) : undefined}

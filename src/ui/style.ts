@@ -1,4 +1,4 @@
-import type { FlexStyle } from 'react-native';
+import type { ViewStyle } from 'react-native';
 
 import { fontSize, spacing, type ColorName, type FontSizeName, type SpacingName } from '@/services/config';
 
@@ -25,8 +25,8 @@ export type LayoutValue = {
   valign?: 'top' | 'center' | 'bottom' | 'space-between' | 'space-around' | '';
 };
 
-type Justify = NonNullable<FlexStyle['justifyContent']>;
-type Align = NonNullable<FlexStyle['alignItems']>;
+type Justify = NonNullable<ViewStyle['justifyContent']>;
+type Align = NonNullable<ViewStyle['alignItems']>;
 
 export type LayoutStyles = {
   flexDirection?: 'column' | 'row';

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { Appearance, StyleSheet, Text, TextInput } from 'react-native';
+import { Appearance, StyleSheet, Text, TextInput, type TextInputInstance } from 'react-native';
 
 import { config } from '@/services/config';
 
@@ -64,7 +64,7 @@ describe('Input', () => {
   });
 
   it('passes its reference to the text field, so a caller can clear it', () => {
-    const ref = createRef<TextInput>();
+    const ref = createRef<TextInputInstance>();
     render(<Input ref={ref} />);
     expect(ref.current).toBe(screen.UNSAFE_getByType(TextInput).instance);
   });

@@ -2,7 +2,7 @@
 // and the barcode lookup through the scanner sheet.
 import { StackActions, useIsFocused, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { BackHandler, Keyboard, type TextInput } from 'react-native';
+import { BackHandler, Keyboard, type TextInputInstance } from 'react-native';
 
 import { useGlobalModalsActions, type GlobalModalsActions } from '@/contexts/GlobalModalsContext';
 import { PRODUCT_SEARCH_PATH, productSearchParams, takeProductSearch } from '@/entities/product/productSearch';
@@ -28,7 +28,7 @@ export type HomeSearch = {
   /** The list replaces the body while the field has focus and there is something to suggest. */
   showSuggestions: boolean;
   showCancel: boolean;
-  inputRef: React.RefObject<TextInput | null>;
+  inputRef: React.RefObject<TextInputInstance | null>;
   onChangeText: (text: string) => void;
   onFocus: () => void;
   onBlur: () => void;
@@ -45,7 +45,7 @@ export function useHomeSearch(): HomeSearch {
   const [term, setTerm] = useState('');
   const [focused, setFocused] = useState(false);
   const [answer, setAnswer] = useState<SearchSuggestionsData>();
-  const inputRef = useRef<TextInput>(null);
+  const inputRef = useRef<TextInputInstance>(null);
   // Requests can overlap when the service is slower than the typing: an answer is taken only when
   // no later request has been answered already.
   const sent = useRef(0);
