@@ -19,7 +19,7 @@ import {
 const root = path.join(__dirname, '..');
 // The bare template of the SDK the app is on, by version: the registry has no tag per SDK, and the
 // plain name would take the newest SDK's template. Its own `expo` range is the app's.
-const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
+const TEMPLATE = 'expo-template-bare-minimum@58.0.8';
 // The check builds for an https site, so that the verified web links are generated and read.
 const SITE = 'https://quillmont.example';
 /** What prebuild reads: the app's config, the settings it imports and the pictures it names. */
