@@ -1,5 +1,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { MIMEType } from 'node:util';
+import { gzipSync } from 'node:zlib';
+
+import Negotiator from 'negotiator';
 
 /** Thrown by handlers; the dispatcher turns it into a JSON answer. */
 export class HttpError extends Error {
@@ -31,12 +34,29 @@ export type JsonReply = { status?: number; json: unknown; headers?: Record<strin
 export type RawReply = { status?: number; raw: Buffer; contentType: string; headers?: Record<string, string> };
 export type Reply = JsonReply | RawReply;
 
+/** Answers smaller than this go as they are: compressing them saves less than it costs. */
+const COMPRESS_FROM_BYTES = 1024;
+
+/** Whether the client takes a gzip answer (`Accept-Encoding`, weights and all). */
+export function acceptsGzip(req: IncomingMessage): boolean {
+  return new Negotiator(req).encoding(['gzip', 'identity']) === 'gzip';
+}
+
 export function sendReply(req: IncomingMessage, res: ServerResponse, reply: Reply): void {
   const status = reply.status ?? 200;
-  const body = 'raw' in reply ? reply.raw : Buffer.from(JSON.stringify(reply.json));
+  let body = 'raw' in reply ? reply.raw : Buffer.from(JSON.stringify(reply.json));
   res.statusCode = status;
   for (const [name, value] of Object.entries(reply.headers ?? {})) res.setHeader(name, value);
   res.setHeader('content-type', 'raw' in reply ? reply.contentType : 'application/json; charset=utf-8');
+  // As the service's own front does: a list of products is tens of kilobytes of text, a round trip
+  // or more on a phone's network, and a tenth of that compressed. Pictures are compressed already.
+  if (!('raw' in reply) && body.length >= COMPRESS_FROM_BYTES) {
+    res.setHeader('vary', 'accept-encoding');
+    if (acceptsGzip(req)) {
+      body = gzipSync(body);
+      res.setHeader('content-encoding', 'gzip');
+    }
+  }
   res.setHeader('content-length', body.length);
   if (!res.hasHeader('cache-control')) res.setHeader('cache-control', 'no-store');
   res.end(req.method === 'HEAD' ? undefined : body);

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { request } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { after, describe, it } from 'node:test';
+import { gunzipSync } from 'node:zlib';
 
 import { getJson, heldExchange, logLine, postJson, rawExchange, rawGet, sleep, useDemo } from './helpers';
 
@@ -378,4 +379,51 @@ describe('bodies on paths that take none', () => {
       assert.equal((await getJson(demo, '/api/session_info')).status, 200, 'the service keeps serving');
     });
   }
+});
+
+describe('compressed answers', () => {
+  const demo = useDemo();
+  const getRaw = (path: string, acceptEncoding?: string) =>
+    new Promise<{ headers: Record<string, string | string[] | undefined>; body: Buffer }>((resolve, reject) => {
+      const headers: Record<string, string> = acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding };
+      const req = request({ host: '127.0.0.1', port: demo.port, path, headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+      });
+      req.on('error', reject);
+      req.end();
+    });
+
+  const cases: [acceptEncoding: string | undefined, gzip: boolean][] = [
+    ['gzip, deflate, br', true],
+    ['br;q=1, gzip;q=0.5', true],
+    ['*', true],
+    [undefined, false],
+    ['identity', false],
+    ['gzip;q=0', false],
+    ['br', false],
+  ];
+  for (const [acceptEncoding, gzip] of cases) {
+    it(`sends a product list ${gzip ? 'gzipped' : 'as it is'} to Accept-Encoding ${JSON.stringify(acceptEncoding)}`, async () => {
+      const plain = await getRaw('/api/offers/home');
+      const { headers, body } = await getRaw('/api/offers/home', acceptEncoding);
+      assert.equal(headers['content-encoding'], gzip ? 'gzip' : undefined);
+      assert.equal(headers['vary'], 'accept-encoding');
+      assert.equal(Number(headers['content-length']), body.length);
+      const text = gzip ? gunzipSync(body) : body;
+      assert.deepEqual(JSON.parse(text.toString('utf8')), JSON.parse(plain.body.toString('utf8')));
+      if (gzip) assert.ok(body.length * 4 < plain.body.length, `${body.length} bytes of ${plain.body.length}`);
+    });
+  }
+
+  it('leaves small answers and pictures as they are', async () => {
+    const small = await getRaw('/api/nowhere', 'gzip');
+    assert.equal(small.headers['content-encoding'], undefined);
+    assert.ok(small.body.length < 1024);
+    const picture = await getRaw('/config/banners/spring-savings-mobile.png', 'gzip');
+    assert.equal(picture.headers['content-type'], 'image/png');
+    assert.equal(picture.headers['content-encoding'], undefined);
+    assert.ok(picture.body.length > 1024);
+  });
 });
