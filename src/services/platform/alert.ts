@@ -1,5 +1,6 @@
-import { Alert, AppState, Platform } from 'react-native';
+import { Alert, Platform } from 'react-native';
 
+import { subscribeForeground } from './appState';
 import type { AlertButton, AlertOptions, AlertService } from './alert.types';
 
 /**
@@ -22,9 +23,7 @@ function holdBriefly(key: string) {
   openNotices.set(key, setTimeout(() => forget(key), NOTICE_HOLD_MS));
   if (watchingForeground) return;
   watchingForeground = true;
-  AppState.addEventListener('change', (state) => {
-    if (state === 'active') [...openNotices.keys()].forEach(forget);
-  });
+  subscribeForeground(() => [...openNotices.keys()].forEach(forget));
 }
 
 export function showNativeAlert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void {

@@ -1,7 +1,7 @@
 import { CameraView, useCameraPermissions, type PermissionResponse } from 'expo-camera';
 import { createElement, useCallback, useEffect } from 'react';
-import { AppState } from 'react-native';
 
+import { subscribeForeground } from './appState';
 import type { BarcodeCameraProps, CameraPermissionStatus, CameraService } from './camera.types';
 
 function toStatus(response: PermissionResponse | null): CameraPermissionStatus | null {
@@ -23,12 +23,7 @@ export function BarcodeCamera({ onBarcodeScanned, style, testID }: BarcodeCamera
 export function useCameraPermission() {
   const [permission, request, get] = useCameraPermissions();
   // Granted (or taken back) in the system settings while the app was away: read again on return.
-  useEffect(() => {
-    const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'active') get().catch(() => {});
-    });
-    return () => subscription.remove();
-  }, [get]);
+  useEffect(() => subscribeForeground(() => void get().catch(() => {})), [get]);
   const ask = useCallback(async (): Promise<CameraPermissionStatus> => toStatus(await request()) ?? 'undetermined', [request]);
   return [toStatus(permission), ask] as const;
 }

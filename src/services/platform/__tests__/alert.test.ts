@@ -3,6 +3,9 @@ import { Alert, AppState, type AppStateStatus } from 'react-native';
 import { GENERIC_ERROR_MESSAGE } from '../../errors';
 import type { AlertButton, AlertService } from '../alert.types';
 
+// The real foreground wrapper, over React Native's own app-state events.
+jest.unmock('@/services/platform/appState');
+
 // The real wrappers: the app's tests replace this module with a stand-in.
 const native: AlertService & { NOTICE_HOLD_MS: number } = jest.requireActual('../alert');
 const web: AlertService = jest.requireActual('../alert.web');

@@ -3,6 +3,9 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import type { CameraService } from '../camera.types';
 
+// The real foreground wrapper, over React Native's own app-state events.
+jest.unmock('@/services/platform/appState');
+
 // What the system's settings hold, and the library's hook over it (it keeps the last answer read).
 const mockSystem = { granted: false };
 jest.mock('expo-camera', () => {
